@@ -1,0 +1,65 @@
+import { Dexie, type Table } from "dexie";
+import type { FanGroupRecord, MessageRecord, OpusRecord, PlatformAccountConfig, SessionRecord } from "../model";
+import { applySchemaSteps, messageSchemaSteps, type SchemaStep } from "./messageDatabaseSchema";
+
+export class LumiqoDatabase extends Dexie {
+  message!: Table<MessageRecord, [string, string]>;
+  session!: Table<SessionRecord, [string, string]>;
+  fanGroup!: Table<FanGroupRecord, string>;
+  opus!: Table<OpusRecord, string>;
+  platformAccountConfig!: Table<PlatformAccountConfig, number>;
+
+  constructor(name: string, steps: readonly SchemaStep[] = messageSchemaSteps) {
+    super(name);
+    applySchemaSteps(this, steps);
+  }
+}
+
+type Listener = (name: string) => void;
+
+let current: LumiqoDatabase | undefined;
+let currentName = "";
+const listeners = new Set<Listener>();
+
+/** The one open database of the signed-in user and team, named "<userId>-<teamId>" by the caller. */
+export const MessageDatabase = {
+  onInit(name: string): void {
+    if (!name) return;
+    // The previous handle stays open: writes queued for it still land in its own database.
+    const db = new LumiqoDatabase(name);
+    db.open().catch((error: unknown) => console.error("Opening the message database failed", name, error));
+    current = db;
+    currentName = name;
+    for (const listener of [...listeners]) {
+      try {
+        listener(name);
+      } catch (error) {
+        console.error("A message database listener failed", error);
+      }
+    }
+  },
+  get db(): LumiqoDatabase | undefined {
+    return current;
+  },
+  get name(): string {
+    return currentName;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
+
+export function requireDb(): LumiqoDatabase {
+  if (!current) throw new Error("No message database is open: MessageDatabase.onInit has not been called");
+  return current;
+}
+
+/** Tests start from "nothing opened yet". */
+export function closeMessageDatabaseForTests(): void {
+  current?.close();
+  current = undefined;
+  currentName = "";
+}

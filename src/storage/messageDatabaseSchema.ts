@@ -1,0 +1,30 @@
+import type { Dexie, Transaction } from "dexie";
+
+export interface SchemaStep {
+  version: number;
+  stores: Record<string, string | null>;
+  /** Rewrites stored rows for this version; runs once when an older database is opened. */
+  upgrade?: (tx: Transaction) => Promise<unknown> | undefined;
+}
+
+/** Numbered schema steps of the per-user-and-team database; a new version appends a step. */
+export const messageSchemaSteps: readonly SchemaStep[] = [
+  {
+    version: 1,
+    stores: {
+      message:
+        "[messageId+openId], [openId+sessionId+createTime], [openId+sessionId+isRoot], parentId, messageId, createTime",
+      session: "[openId+sessionId]",
+      fanGroup: "&groupId, platformAccountId",
+      opus: "&itemId, platformAccountId",
+      platformAccountConfig: "&platformAccountId",
+    },
+  },
+];
+
+export function applySchemaSteps(db: Dexie, steps: readonly SchemaStep[]): void {
+  for (const step of steps) {
+    const version = db.version(step.version).stores(step.stores);
+    if (step.upgrade) version.upgrade(step.upgrade);
+  }
+}

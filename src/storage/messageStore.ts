@@ -1,0 +1,77 @@
+import { create } from "zustand";
+import { createJSONStorage, persist } from "zustand/middleware";
+import { type MessageRecord, sameId } from "../model";
+import { deepMergeInPlace } from "./deepMerge";
+import { messageStoreStorage } from "./messageStoreStorage";
+import { persistOptions } from "./persistOptions";
+
+export type ReplyMessage = Partial<MessageRecord> | null;
+
+export interface MessageData {
+  /** The open chat's records, newest first. */
+  messages: MessageRecord[];
+  /** The message being answered; {} or null when none. */
+  replyMessages: ReplyMessage;
+}
+
+export interface MessageState extends MessageData {
+  setMessages(list: MessageRecord[]): void;
+  /** Appends on the older side. */
+  setPushMessage(recordOrList: MessageRecord | MessageRecord[]): void;
+  /** Inserts on the newer side. */
+  setUnshiftMessage(record: MessageRecord): void;
+  updateMessage(messageId: string, partial: Partial<MessageRecord>): void;
+  /** Like updateMessage, but a comment not in the list is appended on the older side. */
+  updateWechatComment(messageId: string, record: MessageRecord): void;
+  deleteMessage(messageId: string): void;
+  setReplyMessages(message: ReplyMessage): void;
+  restore(): void;
+}
+
+const indexOfMessage = (messages: MessageRecord[], messageId: string) =>
+  messages.findIndex((message) => sameId(message.messageId, messageId));
+
+export function createMessageStore() {
+  const initialData: MessageData = { messages: [], replyMessages: {} };
+
+  // The held record object is changed in place (others may hold it too); the new list makes screens redraw.
+  const merged = (messages: MessageRecord[], index: number, partial: Partial<MessageRecord>) => {
+    deepMergeInPlace(messages[index], partial);
+    return [...messages];
+  };
+
+  return create<MessageState>()(
+    persist(
+      (set) => ({
+        ...initialData,
+        setMessages: (messages) => set({ messages }),
+        setPushMessage: (recordOrList) => set((state) => ({ messages: state.messages.concat(recordOrList) })),
+        setUnshiftMessage: (record) => set((state) => ({ messages: [record, ...state.messages] })),
+        updateMessage: (messageId, partial) =>
+          set((state) => {
+            const index = indexOfMessage(state.messages, messageId);
+            return index < 0 ? state : { messages: merged(state.messages, index, partial) };
+          }),
+        updateWechatComment: (messageId, record) =>
+          set((state) => {
+            const index = indexOfMessage(state.messages, messageId);
+            return { messages: index < 0 ? [...state.messages, record] : merged(state.messages, index, record) };
+          }),
+        deleteMessage: (messageId) =>
+          set((state) => {
+            const index = indexOfMessage(state.messages, messageId);
+            return index < 0 ? state : { messages: state.messages.toSpliced(index, 1) };
+          }),
+        setReplyMessages: (replyMessages) => set({ replyMessages }),
+        restore: () => set({ messages: [] }),
+      }),
+      persistOptions<MessageState>(
+        "message-store",
+        createJSONStorage(() => messageStoreStorage),
+        initialData,
+      ),
+    ),
+  );
+}
+
+export const useMessageStore = createMessageStore();
