@@ -1,6 +1,49 @@
-import type { MessageRecord } from "../model";
+import { type MessageRecord, PlatformType, type SessionRecord, SessionType } from "../model";
+import { useSessionStore } from "../storage/sessionStore";
+import { deliverDouyin } from "./deliverDouyin";
+import { deliverKuaishou } from "./deliverKuaishou";
+import { deliverWechatComment } from "./deliverWechatComment";
+import { deliverWechatMessage } from "./deliverWechatMessage";
+import { deliverWeibo } from "./deliverWeibo";
+import { deliverXiaoHongShu } from "./deliverXiaoHongShu";
+import { deliveriesInFlight } from "./inFlight";
+import { settleFail } from "./settlement";
 
-/** Sends a composed record through its platform's route and settles it; never throws. */
-export async function deliverOutgoingMessage(_record: MessageRecord): Promise<void> {
-  // Routes land in the next commits; until then the record stays Sending.
+type Route = (record: MessageRecord, session: SessionRecord) => Promise<void>;
+
+function routeFor(session: SessionRecord): Route | undefined {
+  switch (session.platformType) {
+    case PlatformType.Douyin:
+      return session.type === SessionType.Single ? deliverDouyin : undefined;
+    case PlatformType.Wechat:
+      if (session.type === SessionType.Single) return deliverWechatMessage;
+      return session.type === SessionType.Opus ? deliverWechatComment : undefined;
+    case PlatformType.XiaoHongShu:
+      return deliverXiaoHongShu;
+    case PlatformType.Kuaishou:
+      return deliverKuaishou;
+    case PlatformType.Weibo:
+      return deliverWeibo;
+    default:
+      return undefined;
+  }
+}
+
+/** Sends a composed record through its platform's route and settles it; never rejects. */
+export async function deliverOutgoingMessage(record: MessageRecord): Promise<void> {
+  const localId = String(record.messageId);
+  // The same record handed over twice is sent once.
+  if (deliveriesInFlight.has(localId)) return;
+  deliveriesInFlight.add(localId);
+  try {
+    const session = useSessionStore.getState().sessionMap[record.openId]?.[record.sessionId];
+    const route = session && routeFor(session);
+    // No session, or no route for it (a WeChat group chat): Fail at once rather than a clock forever.
+    if (!session || !route) await settleFail(record);
+    else await route(record, session);
+  } catch (error) {
+    console.error("Delivering a reply failed", localId, error);
+  } finally {
+    deliveriesInFlight.delete(localId);
+  }
 }

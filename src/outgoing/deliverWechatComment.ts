@@ -1,0 +1,34 @@
+import { interactApi } from "../api/interactApi";
+import type { MessageRecord, SessionRecord } from "../model";
+import { discardLocalCopy, moveToServerId, SettleConflictError, settleFail, showSuccess } from "./settlement";
+
+/** WeChat comment replies: the stored record moves to the reply's comment id like any other message. */
+export async function deliverWechatComment(record: MessageRecord, session: SessionRecord): Promise<void> {
+  let commentId: string | undefined;
+  try {
+    const reply = await interactApi.sendWechatComment({
+      content: record.content.text ?? "",
+      platformAccountId: record.platformAccountId,
+      objectId: String(session.sessionId),
+      sessionBuffer: session.other?.sessionBuffer,
+      replyUserName: record.content.replyUserName,
+      // Ingestion keeps the thread's root as the record's parentId; the content carries it as well.
+      rootCommentId: record.parentId || record.content.refCommentId || undefined,
+      refCommentId: record.content.replyCommentId,
+      objectNonceId: session.other?.refObjectNonceId,
+    });
+    commentId = reply.commentId;
+    if (commentId === undefined || commentId === null || commentId === "") throw new Error("The reply holds no id");
+  } catch {
+    await settleFail(record);
+    return;
+  }
+  try {
+    await moveToServerId(record, commentId);
+    showSuccess(record, commentId);
+  } catch (error) {
+    // The comment is posted: a refusal means the server's copy is stored already, and nothing else may mark it Fail.
+    if (error instanceof SettleConflictError) await discardLocalCopy(record);
+    else showSuccess(record, commentId);
+  }
+}
