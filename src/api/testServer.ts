@@ -97,3 +97,9 @@ export async function closedPortUrl(): Promise<string> {
   await server.close();
   return server.url;
 }
+
+/** The multipart form a request carried, fields in the order they were sent. */
+export function formDataOf(request: RecordedRequest): Promise<FormData> {
+  const headers = { "content-type": String(request.headers["content-type"]) };
+  return new Response(new Uint8Array(request.body), { headers }).formData();
+}
