@@ -16,10 +16,10 @@ export async function saveFanGroups(recordOrList: FanGroupRecord | FanGroupRecor
   await requireDb().fanGroup.bulkPut(Array.isArray(recordOrList) ? recordOrList : [recordOrList]);
 }
 
-export function findFanGroup(groupId: string): Promise<FanGroupRecord | undefined> {
+export async function findFanGroup(groupId: string): Promise<FanGroupRecord | undefined> {
   return requireDb().fanGroup.where("groupId").anyOf(idForms(groupId)).first();
 }
 
-export function findOpus(itemId: string): Promise<OpusRecord | undefined> {
+export async function findOpus(itemId: string): Promise<OpusRecord | undefined> {
   return requireDb().opus.where("itemId").anyOf(idForms(itemId)).first();
 }

@@ -27,7 +27,10 @@ export const MessageDatabase = {
     if (!name) return;
     // The previous handle stays open: writes queued for it still land in its own database.
     const db = new LumiqoDatabase(name);
-    db.open().catch((error: unknown) => console.error("Opening the message database failed", name, error));
+    db.open().catch((error: unknown) => {
+      if (!(error instanceof Dexie.DatabaseClosedError))
+        console.error("Opening the message database failed", name, error);
+    });
     current = db;
     currentName = name;
     for (const listener of [...listeners]) {

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { randomId } from "../model";
+import { findFanGroup, findOpus, saveFanGroups } from "./cacheRepository";
+import { findChildComments, incrementReplyCount } from "./commentRepository";
+import { closeMessageDatabaseForTests, LumiqoDatabase, MessageDatabase, requireDb } from "./messageDatabase";
+import { messageSchemaSteps } from "./messageDatabaseSchema";
+import { messageRepository } from "./messageRepository";
+import { platformAccountConfigRepository } from "./platformAccountConfigRepository";
+import { sessionRepository } from "./sessionRepository";
+import { aMessage, aSession, openFreshDatabase } from "./testFixtures";
+
+afterEach(() => closeMessageDatabaseForTests());
+
+describe("schema version 1", () => {
+  it("creates the five tables with their keys and indexes", async () => {
+    const idb = await openFreshDatabase()
+      .open()
+      .then((db) => db.backendDB());
+    const layout = Object.fromEntries(
+      [...idb.objectStoreNames].map((name) => {
+        const store = idb.transaction(name).objectStore(name);
+        const indexes = [...store.indexNames].map((index) => store.index(index).keyPath).sort();
+        return [name, { key: store.keyPath, indexes }];
+      }),
+    );
+    expect(layout).toEqual({
+      message: {
+        key: ["messageId", "openId"],
+        indexes: [
+          "createTime",
+          "messageId",
+          ["openId", "sessionId", "createTime"],
+          ["openId", "sessionId", "isRoot"],
+          "parentId",
+        ].sort(),
+      },
+      session: { key: ["openId", "sessionId"], indexes: [] },
+      fanGroup: { key: "groupId", indexes: ["platformAccountId"] },
+      opus: { key: "itemId", indexes: ["platformAccountId"] },
+      platformAccountConfig: { key: "platformAccountId", indexes: [] },
+    });
+  });
+
+  it("keeps fields the app does not know through a round trip", async () => {
+    openFreshDatabase();
+    const record = aMessage({ serverFlag: { nested: [1, "two"] }, content: { text: "hi", futureField: 7 } });
+    await messageRepository.putMessage(record);
+    expect(await messageRepository.findMessage(record.messageId)).toEqual(record);
+  });
+
+  it("lets a later numbered step upgrade stored rows", async () => {
+    const name = `upgrade-${randomId(8)}`;
+    const v1 = new LumiqoDatabase(name);
+    await v1.message.put(aMessage({ messageId: "m1", extra: "kept" }));
+    v1.close();
+    const v2 = new LumiqoDatabase(name, [
+      ...messageSchemaSteps,
+      { version: 2, stores: {}, upgrade: (tx) => tx.table("message").toCollection().modify({ upgraded: true }) },
+    ]);
+    expect(await v2.message.get(["m1", "own-1"])).toMatchObject({ extra: "kept", upgraded: true });
+    v2.close();
+  });
+});
+
+describe("MessageDatabase handle", () => {
+  it("replaces the handle on each named onInit, ignores an empty name and tells subscribers", () => {
+    const listener = vi.fn();
+    const unsubscribe = MessageDatabase.subscribe(listener);
+    MessageDatabase.onInit("7-1");
+    const first = MessageDatabase.db;
+    MessageDatabase.onInit("");
+    expect(MessageDatabase.db).toBe(first);
+    MessageDatabase.onInit("7-2");
+    expect(MessageDatabase.db).not.toBe(first);
+    expect(MessageDatabase.db?.name).toBe("7-2");
+    expect(MessageDatabase.name).toBe("7-2");
+    unsubscribe();
+    MessageDatabase.onInit("7-3");
+    expect(listener.mock.calls).toEqual([["7-1"], ["7-2"]]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["createMessage", () => messageRepository.createMessage(aMessage())],
+    ["findMessages", () => messageRepository.findMessages("o", "s")],
+    ["searchMessages", () => messageRepository.searchMessages("hi", { type: "text" })],
+    ["taskCreateMessage", () => messageRepository.taskCreateMessage(aMessage())],
+    ["findSessions", () => sessionRepository.findSessions()],
+    ["taskCreateSession", () => sessionRepository.taskCreateSession(aSession())],
+    ["findChildComments", () => findChildComments("c1")],
+    ["incrementReplyCount", () => incrementReplyCount("c1")],
+    ["saveFanGroups", () => saveFanGroups([])],
+    ["findFanGroup", () => findFanGroup("g1")],
+    ["findOpus", () => findOpus("i1")],
+    ["getConfigs", () => platformAccountConfigRepository.getConfigs([1])],
+  ])("%s fails clearly while no database is open", async (_name, operation) => {
+    expect(() => requireDb()).toThrow(/No message database is open/);
+    await expect(operation()).rejects.toThrow(/No message database is open/);
+  });
+});
