@@ -1,10 +1,43 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { useCallback } from "react";
+import { getPlatformKind } from "../../platform/platformKind";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { useSyncStateStore } from "../../storage/syncStateStore";
+import { Steering } from "../../ui/Steering";
+import { MessengerSessionList } from "./list/MessengerSessionList";
+import { MessengerLayout } from "./MessengerLayout";
+import { MessengerSessionMenu } from "./menu/MessengerSessionMenu";
+import { MessengerMenuProvider } from "./menuState";
+import { MessengerAccountRail } from "./rail/MessengerAccountRail";
+import { refreshAccounts } from "./refreshAccounts";
+import { useRedirectRule } from "./useRedirectRule";
 
-/** The inbox; grows into the account rail and the session list. */
+function countKeys(map: object): number {
+  return Object.keys(map).length;
+}
+
+function MessengerScreen() {
+  const accountCount = usePlatformAccountStore((state) => countKeys(state.platformAccountMap));
+  const isPullHistory = useSyncStateStore((state) => state.isPullHistory);
+  useRedirectRule(accountCount, isPullHistory);
+  const onRefresh = useCallback((done: () => void) => void refreshAccounts(done), []);
+  const ios = getPlatformKind() === "ios";
+  return (
+    <MessengerLayout
+      ios={ios}
+      onRefresh={onRefresh}
+      rail={<MessengerAccountRail />}
+      list={<MessengerSessionList />}
+      drawer={<MessengerSessionMenu />}
+      steering={accountCount === 0 && !isPullHistory ? <Steering top={ios ? "env(safe-area-inset-top)" : 0} /> : null}
+    />
+  );
+}
+
+/** The inbox: account rail, session list, filter drawer and the first-account prompt. */
 export default function Messenger() {
   return (
-    <IonPage className="Messenger-root">
-      <IonContent />
-    </IonPage>
+    <MessengerMenuProvider>
+      <MessengerScreen />
+    </MessengerMenuProvider>
   );
 }

@@ -1,0 +1,49 @@
+import { useIonRouter } from "@ionic/react";
+import { useCallback, useMemo, useRef } from "react";
+import { haptics } from "../../../platform/haptics";
+import { useAccountStore } from "../../../storage/accountStore";
+import { useSyncStateStore } from "../../../storage/syncStateStore";
+import { useMessengerMenu } from "../menuState";
+import { openSession } from "../openSession";
+import { visibleSessions } from "../sessionFilter";
+import { useFrameSessionMap } from "../sessionFrame";
+import { MessengerSessionListView } from "./MessengerSessionListView";
+import { useSessionReload } from "./useSessionReload";
+
+function hasAnySession(accountSessions: object | undefined): boolean {
+  for (const _ in accountSessions) return true;
+  return false;
+}
+
+export function MessengerSessionList() {
+  const router = useIonRouter();
+  // Rows keep their handler across route changes, so they do not all redraw on navigation.
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const { menu, setMenu, setOpen } = useMessengerMenu();
+  const currentOpenId = useAccountStore((state) => state.currentOpenId);
+  const isPullHistory = useSyncStateStore((state) => state.isPullHistory);
+  const reloadPending = useSessionReload();
+  const accountSessions = useFrameSessionMap((sessionMap) => sessionMap[currentOpenId]);
+  const sessions = useMemo(() => visibleSessions(accountSessions, menu), [accountSessions, menu]);
+
+  const onOpen = useCallback((sessionId: string) => {
+    void haptics.impactLight();
+    openSession(sessionId, (path) => routerRef.current.push(path)).catch((error: unknown) =>
+      console.warn("Opening the session failed", sessionId, error),
+    );
+  }, []);
+  const onOpenMenu = useCallback(() => setOpen(true), [setOpen]);
+
+  return (
+    <MessengerSessionListView
+      currentOpenId={currentOpenId}
+      sessions={sessions}
+      menu={menu}
+      loading={(reloadPending || isPullHistory) && !hasAnySession(accountSessions)}
+      onOpenMenu={onOpenMenu}
+      onSetMenu={setMenu}
+      onOpen={onOpen}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { chatbubblesOutline, personCircleOutline } from "ionicons/icons";
+import { useCallback } from "react";
+import type { SessionRecord } from "../../../model";
+import { MaskIcon } from "../../../ui/MaskIcon";
+import { VirtualList } from "../../../ui/VirtualList";
+import type { SessionFilter } from "../sessionFilter";
+import { MessengerSessionItem } from "./MessengerSessionItem";
+import { SessionListHeader } from "./SessionListHeader";
+import "./sessionList.css";
+
+export interface MessengerSessionListViewProps {
+  currentOpenId: string;
+  sessions: SessionRecord[];
+  menu: SessionFilter;
+  /** Sessions are still being read or caught up; an empty list then is not final. */
+  loading: boolean;
+  onOpenMenu(): void;
+  onSetMenu(menu: SessionFilter): void;
+  onOpen(sessionId: string): void;
+}
+
+const ListHeader = () => <div style={{ height: 8 }} />;
+const ListFooter = () => <div style={{ height: 60 }} />;
+const listParts = { Header: ListHeader, Footer: ListFooter };
+const sessionKey = (_index: number, session: SessionRecord) => String(session.sessionId);
+const SKELETON_ROWS = Array.from({ length: 8 }, (_, index) => index);
+
+function Placeholder({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="MessengerSessionList-placeholder">
+      <MaskIcon src={icon} size={44} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function Skeleton() {
+  return (
+    <div className="MessengerSessionList-skeleton" aria-busy="true" aria-label="正在加载">
+      {SKELETON_ROWS.map((row) => (
+        <div key={row} className="MessengerSessionList-skeletonRow">
+          <span className="MessengerSessionList-skeletonAvatar" />
+          <span className="MessengerSessionList-skeletonLines">
+            <span />
+            <span />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function MessengerSessionListView(props: MessengerSessionListViewProps) {
+  const { currentOpenId, sessions, menu, loading, onOpenMenu, onSetMenu, onOpen } = props;
+  const renderItem = useCallback(
+    (_index: number, session: SessionRecord) => <MessengerSessionItem session={session} onOpen={onOpen} />,
+    [onOpen],
+  );
+  let body: React.ReactNode;
+  if (!currentOpenId) body = <Placeholder icon={personCircleOutline} text="请选择账号" />;
+  else if (sessions.length > 0) {
+    body = (
+      <VirtualList
+        className="MessengerSessionList-list"
+        items={sessions}
+        renderItem={renderItem}
+        computeItemKey={sessionKey}
+        fixedItemHeight={60}
+        increaseViewportBy={1000}
+        components={listParts}
+      />
+    );
+  } else if (loading) body = <Skeleton />;
+  else body = <Placeholder icon={chatbubblesOutline} text="暂无消息" />;
+  return (
+    <section className="MessengerSessionList-root" aria-label="会话">
+      {currentOpenId ? <SessionListHeader menu={menu} onOpenMenu={onOpenMenu} onSetMenu={onSetMenu} /> : null}
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,50 @@
+import { useIonRouter } from "@ionic/react";
+import { useCallback, useMemo } from "react";
+import { haptics } from "../../../platform/haptics";
+import { useAccountStore } from "../../../storage/accountStore";
+import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
+import { accountStatusLabel, accountTotals, isExpired, orderAccounts } from "../accountRailRules";
+import { useFrameSessionMap } from "../sessionFrame";
+import { MessengerAccountRailView, type RailEntry } from "./MessengerAccountRailView";
+import { useUnreadBadge } from "./useUnreadBadge";
+
+const wholeMap = <T,>(map: T) => map;
+
+export function MessengerAccountRail() {
+  const router = useIonRouter();
+  const platformAccountMap = usePlatformAccountStore((state) => state.platformAccountMap);
+  const currentOpenId = useAccountStore((state) => state.currentOpenId);
+  const userAvatar = useAccountStore((state) => state.userInfo.avatar);
+  const userName = useAccountStore((state) => state.userInfo.name);
+  const sessionMap = useFrameSessionMap(wholeMap);
+
+  const totals = useMemo(() => accountTotals(sessionMap), [sessionMap]);
+  useUnreadBadge(sessionMap, platformAccountMap);
+
+  const entries = useMemo<RailEntry[]>(() => {
+    const now = Date.now();
+    return orderAccounts(Object.values(platformAccountMap), totals).map((account) => ({
+      account,
+      unread: totals[account.openId]?.unread ?? 0,
+      disabled: isExpired(account, now),
+      label: accountStatusLabel(account, now),
+    }));
+  }, [platformAccountMap, totals]);
+
+  const onSelect = useCallback((openId: string) => {
+    void haptics.impactLight();
+    useAccountStore.getState().setCurrentOpenId(openId);
+  }, []);
+  const onSearch = useCallback(() => router.push("/search"), [router]);
+
+  return (
+    <MessengerAccountRailView
+      userAvatar={userAvatar}
+      userName={userName}
+      entries={entries}
+      currentOpenId={currentOpenId}
+      onSelect={onSelect}
+      onSearch={onSearch}
+    />
+  );
+}

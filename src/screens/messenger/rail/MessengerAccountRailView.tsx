@@ -1,0 +1,56 @@
+import { useCallback } from "react";
+import type { PlatformAccount } from "../../../model";
+import { VirtualList } from "../../../ui/VirtualList";
+import { MessengerAccountHeader } from "./MessengerAccountHeader";
+import { MessengerAccountItem } from "./MessengerAccountItem";
+import "./accountRail.css";
+
+export interface RailEntry {
+  account: PlatformAccount;
+  unread: number;
+  disabled: boolean;
+  label: string | undefined;
+}
+
+export interface MessengerAccountRailViewProps {
+  userAvatar?: string;
+  userName?: string;
+  entries: RailEntry[];
+  currentOpenId: string;
+  onSelect(openId: string): void;
+  onSearch(): void;
+}
+
+const RailFooter = () => <div style={{ height: 100 }} />;
+const railParts = { Footer: RailFooter };
+const entryKey = (_index: number, entry: RailEntry) => entry.account.openId;
+
+export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
+  const { userAvatar, userName, entries, currentOpenId, onSelect, onSearch } = props;
+  const renderItem = useCallback(
+    (_index: number, entry: RailEntry) => (
+      <MessengerAccountItem
+        account={entry.account}
+        unread={entry.unread}
+        disabled={entry.disabled}
+        label={entry.label}
+        selected={entry.account.openId === currentOpenId}
+        onSelect={onSelect}
+      />
+    ),
+    [currentOpenId, onSelect],
+  );
+  return (
+    <nav className="MessengerAccountRail-root" aria-label="媒体账号">
+      <MessengerAccountHeader avatar={userAvatar} name={userName} onSearch={onSearch} />
+      <VirtualList
+        className="MessengerAccountRail-list"
+        items={entries}
+        renderItem={renderItem}
+        computeItemKey={entryKey}
+        fixedItemHeight={89}
+        components={railParts}
+      />
+    </nav>
+  );
+}
