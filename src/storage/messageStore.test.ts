@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { MessageRecord } from "../model";
+import { createMessageStore } from "./messageStore";
+import { messageStoreStorage } from "./messageStoreStorage";
+import { getStoreDatabase } from "./storeDatabase";
+import { aMessage } from "./testFixtures";
+
+const ids = (messages: MessageRecord[]) => messages.map((message) => message.messageId);
+
+beforeEach(async () => {
+  await getStoreDatabase().message.clear();
+});
+
+describe("message-store actions", () => {
+  let store: ReturnType<typeof createMessageStore>;
+  const state = () => store.getState();
+
+  beforeEach(() => {
+    store = createMessageStore();
+    state().setMessages([
+      aMessage({ messageId: "new" }),
+      aMessage({ messageId: "mid" }),
+      aMessage({ messageId: "old" }),
+    ]);
+  });
+
+  it("pushes on the older end, unshifts on the newer end, deletes the first match only", () => {
+    state().setPushMessage(aMessage({ messageId: "older" }));
+    state().setPushMessage([aMessage({ messageId: "oldest" }), aMessage({ messageId: "mid" })]);
+    state().setUnshiftMessage(aMessage({ messageId: "newest" }));
+    state().deleteMessage("mid");
+    state().deleteMessage("absent");
+    expect(ids(state().messages)).toEqual(["newest", "new", "old", "older", "oldest", "mid"]);
+  });
+
+  it("updateMessage deep-merges content, changing the held record but handing out a new list", () => {
+    const before = state().messages;
+    const held = before[1];
+    held.content = { messageType: "comment", content: "hi", name: "小明", replyCommentTotal: 1, extra: { a: 1, b: 2 } };
+    state().updateMessage("mid", { content: { replyCommentTotal: 3, extra: { b: 3 } } });
+    expect(state().messages).not.toBe(before);
+    expect(state().messages[1]).toBe(held);
+    expect(held.content).toEqual({
+      messageType: "comment",
+      content: "hi",
+      name: "小明",
+      replyCommentTotal: 3,
+      extra: { a: 1, b: 3 },
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a list replaces the old list", { components: [3] }, { components: [3], text: "t" }],
+    ["null replaces", { components: null }, { components: null, text: "t" }],
+    ["an empty text replaces", { text: "" }, { components: [1, 2], text: "" }],
+    ["undefined is not carried", { text: undefined }, { components: [1, 2], text: "t" }],
+    ["__proto__ is never merged", JSON.parse('{"__proto__":{"polluted":true}}'), { components: [1, 2], text: "t" }],
+  ])("merge rule: %s", (_case, content, expected) => {
+    state().messages[1].content = { components: [1, 2], text: "t" };
+    state().updateMessage("mid", { content });
+    expect({ ...state().messages[1].content }).toEqual(expected);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("updateMessage of an unknown id changes nothing; updateWechatComment appends it on the older end", () => {
+    const before = state().messages;
+    state().updateMessage("absent", { isRoot: true });
+    expect(state().messages).toBe(before);
+    state().updateWechatComment("absent", aMessage({ messageId: "absent" }));
+    state().updateWechatComment("new", aMessage({ messageId: "new", content: { text: "edited" } }));
+    expect(ids(state().messages)).toEqual(["new", "mid", "old", "absent"]);
+    expect(state().messages[0].content.text).toBe("edited");
+  });
+
+  it("restore empties the list and keeps the reply target", () => {
+    const target = aMessage({ messageId: "mid" });
+    state().setReplyMessages(target);
+    state().restore();
+    expect(state()).toMatchObject({ messages: [], replyMessages: target });
+    state().setReplyMessages(null);
+    expect(state().replyMessages).toBeNull();
+  });
+});
+
+describe("message-store persistence in database store", () => {
+  const storedEntry = async () => {
+    const text = await messageStoreStorage.getItem("message-store");
+    return text === null ? null : JSON.parse(text);
+  };
+
+  it("writes {state, version 0} on every change and a new instance restores it with unknown fields", async () => {
+    const record = aMessage({ messageId: "m1", serverOnly: { nested: [1] }, content: { text: "x", future: 1 } });
+    const first = createMessageStore();
+    first.getState().setMessages([record]);
+    await vi.waitFor(async () => expect((await storedEntry())?.state.messages).toHaveLength(1));
+    expect(await storedEntry()).toEqual({ state: { messages: [record], replyMessages: {} }, version: 0 });
+    expect(await getStoreDatabase().message.toArray()).toEqual([{ cache: "message-store", value: expect.any(String) }]);
+
+    const restarted = createMessageStore();
+    expect(restarted.getState().messages).toEqual([]); // the database answers a moment later
+    await vi.waitFor(() => expect(restarted.persist.hasHydrated()).toBe(true));
+    expect(restarted.getState().messages).toEqual([record]);
+  });
+
+  it("keeps a list set before the stored one arrives, taking the untouched fields from storage", async () => {
+    const target = aMessage({ messageId: "reply-target" });
+    const stale = aMessage({ messageId: "stale" });
+    await messageStoreStorage.setItem(
+      "message-store",
+      JSON.stringify({ state: { messages: [stale], replyMessages: target }, version: 0 }),
+    );
+    const store = createMessageStore();
+    const fresh = aMessage({ messageId: "fresh" });
+    store.getState().setMessages([fresh]);
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    expect(store.getState()).toMatchObject({ messages: [fresh], replyMessages: target });
+  });
+
+  it("keeps the initial data when the stored version is another one", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await messageStoreStorage.setItem(
+      "message-store",
+      JSON.stringify({ state: { messages: [aMessage()] }, version: 1 }),
+    );
+    const store = createMessageStore();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/message-store.*migration/)));
+    expect(store.getState().messages).toEqual([]);
+    errors.mockRestore();
+  });
+
+  it("removeItem deletes the row", async () => {
+    await messageStoreStorage.setItem("message-store", "{}");
+    await messageStoreStorage.removeItem("message-store");
+    expect(await messageStoreStorage.getItem("message-store")).toBeNull();
+  });
+});
