@@ -1,0 +1,89 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type PlatformAccount, PlatformIndex } from "../../../model";
+import { useAccountStore } from "../../../storage/accountStore";
+import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
+import { useReadStateStore } from "../../../storage/readStateStore";
+import { useSessionStore } from "../../../storage/sessionStore";
+import { aSession } from "../../../storage/testFixtures";
+import { renderWithShell } from "../renderWithShell";
+import { MessengerAccountRail } from "./MessengerAccountRail";
+
+const DAY = 86_400_000;
+
+function anAccount(openId: string, overrides: Partial<PlatformAccount> = {}): PlatformAccount {
+  return {
+    id: openId.charCodeAt(0),
+    openId,
+    name: `账号${openId}`,
+    avatar: "",
+    platform: PlatformIndex.Douyin,
+    expiresTime: Date.now() + DAY,
+    ...overrides,
+  };
+}
+
+const railOrder = () =>
+  Array.from(document.querySelectorAll<HTMLElement>(".MessengerAccountItem-root")).map((el) => el.dataset.openId);
+const item = (openId: string) => document.querySelector<HTMLButtonElement>(`[data-open-id="${openId}"]`)!;
+
+describe("MessengerAccountRail", () => {
+  beforeEach(() => {
+    useAccountStore.getState().setCurrentOpenId("");
+    useSessionStore.getState().setSessions([]);
+    usePlatformAccountStore
+      .getState()
+      .setPlatformAccounts([
+        anAccount("a"),
+        anAccount("b", { platform: PlatformIndex.XiaoHongShu, isBind: false, scopes: ["im"], parentOpenId: "a" }),
+        anAccount("c", { scopes: ["im"] }),
+        anAccount("d", { expiresTime: Date.now() - 1, platform: PlatformIndex.XiaoHongShu, isBind: false }),
+        anAccount("e"),
+      ]);
+    useSessionStore.getState().setSessions([
+      aSession({ openId: "c", sessionId: "1", lastTime: 5_000, unread: 2 }),
+      aSession({ openId: "e", sessionId: "1", lastTime: 5_000, unread: 1 }),
+      aSession({ openId: "e", sessionId: "2", lastTime: 1_000, unread: 4 }),
+      // An account no longer in the map: its sessions do not count.
+      aSession({ openId: "gone", sessionId: "1", lastTime: 9_000, unread: 50 }),
+    ]);
+  });
+
+  it("orders by newest session, keeps server order for ties and empty accounts, and labels trouble", () => {
+    renderWithShell(<MessengerAccountRail />);
+    expect(railOrder()).toEqual(["c", "e", "a", "b", "d"]);
+    expect(item("d").textContent).toContain("已失效");
+    expect(item("b").textContent).toContain("未绑定聚光");
+    expect(item("c").textContent).toContain("授权异常");
+    expect(item("a").querySelector(".MessengerAccountItem-label")).toBeNull();
+    expect(item("e").querySelector(".MessengerAvatar-badge")?.textContent).toBe("5");
+    expect(item("a").querySelector(".MessengerAvatar-badge")).toBeNull();
+  });
+
+  it("selects on tap, but not an expired account", () => {
+    renderWithShell(<MessengerAccountRail />);
+    expect(item("d").disabled).toBe(true);
+    fireEvent.click(item("d"));
+    expect(useAccountStore.getState().currentOpenId).toBe("");
+
+    fireEvent.click(item("e"));
+    expect(useAccountStore.getState().currentOpenId).toBe("e");
+    expect(item("e").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("writes the total of the listed accounts for the tab badge and follows new unread messages", async () => {
+    renderWithShell(<MessengerAccountRail />);
+    await waitFor(() => expect(useReadStateStore.getState().totalSessionUnread).toBe(7));
+    act(() =>
+      useSessionStore.getState().setSession(aSession({ openId: "a", sessionId: "9", lastTime: 9_999, unread: 8 })),
+    );
+    await waitFor(() => expect(useReadStateStore.getState().totalSessionUnread).toBe(15));
+    expect(railOrder()).toEqual(["a", "c", "e", "b", "d"]);
+  });
+
+  it("opens the search page", () => {
+    const { pushed } = renderWithShell(<MessengerAccountRail />);
+    fireEvent.click(screen.getByLabelText("搜索"));
+    expect(pushed).toEqual([{ path: "/search", action: undefined }]);
+  });
+});

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setApiBase } from "../../api/apiClient";
+import { startTestServer, type TestServer } from "../../api/testServer";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { refreshAccounts } from "./refreshAccounts";
+
+let server: TestServer;
+const account = (openId: string) => ({ id: 1, openId, name: openId, avatar: "", platform: 0, expiresTime: 1 });
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBase(`${server.url}/api/`);
+});
+afterAll(() => server.close());
+beforeEach(() => usePlatformAccountStore.getState().setPlatformAccounts([account("old")]));
+
+describe("pull-to-refresh", () => {
+  it("stores the fetched accounts after a short pause, then completes", async () => {
+    server.setRoute(() => ({ json: { data: [account("new-1"), account("new-2")] } }));
+    let done = 0;
+    const started = Date.now();
+    await refreshAccounts(() => {
+      done += 1;
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Object.keys(usePlatformAccountStore.getState().platformAccountMap)).toEqual(["new-1", "new-2"]);
+    expect(done).toBe(1);
+  });
+
+  it("completes the indicator and keeps the accounts when the request fails", async () => {
+    server.setRoute(() => ({ status: 500, json: { msg: "服务器错误" } }));
+    let done = 0;
+    await refreshAccounts(() => {
+      done += 1;
+    });
+    expect(done).toBe(1);
+    expect(Object.keys(usePlatformAccountStore.getState().platformAccountMap)).toEqual(["old"]);
+  });
+});
