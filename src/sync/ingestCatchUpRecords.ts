@@ -1,0 +1,57 @@
+import type { MessageRecord } from "../model";
+import { EventType } from "../model";
+import type { CatchUpBatch } from "./catchUpBatch";
+import { ingestWith } from "./ingestEvent";
+import { directStorage } from "./ingestStorage";
+import { isOpenSession } from "./openSession";
+import { recordIds } from "./recordIds";
+import { runInLane } from "./serialLane";
+
+/** Records per batch write; the watermark waits for the last one. */
+export const CATCH_UP_GROUP = 1000;
+
+/** A recall files under the sender or the recipient, whichever is not the own account. */
+function mayBelongToOpenChat(record: MessageRecord): boolean {
+  const { openId } = record;
+  if (isOpenSession({ openId, sessionId: record.sessionId })) return true;
+  if (record.event !== EventType.IMRecallMsg) return false;
+  return [record.fromUserId, record.toUserId].some((sessionId) =>
+    isOpenSession({ openId, sessionId: sessionId ?? "" }),
+  );
+}
+
+/**
+ * Ingests catch-up records strictly one after another in the shared lane, silently, writing them in groups;
+ * every record is written when this resolves. Live events that arrive meanwhile run between two records.
+ */
+export async function ingestCatchUpRecords(
+  records: readonly MessageRecord[],
+  batch: CatchUpBatch,
+  beforeEach: (record: MessageRecord) => void,
+): Promise<void> {
+  for (let start = 0; start < records.length; start += CATCH_UP_GROUP) {
+    const group = records.slice(start, start + CATCH_UP_GROUP);
+    batch.plan(group);
+    for (let index = 0; index < group.length; index++) {
+      const record = group[index];
+      if (typeof record !== "object" || record === null || Array.isArray(record)) {
+        console.warn("Catch-up entry that is not a record skipped", { index: start + index });
+        continue;
+      }
+      beforeEach(record);
+      batch.at(index);
+      await runInLane(async () => {
+        // The open chat's list depends on what is stored at this very moment: ingest that one directly.
+        if (mayBelongToOpenChat(record)) {
+          await batch.flush();
+          return ingestWith(record, true, directStorage);
+        }
+        return ingestWith(record, true, batch);
+      }, batch).catch((error: unknown) => {
+        console.error("Catch-up ingestion failed", recordIds(record));
+        throw error;
+      });
+    }
+    await runInLane(() => batch.flush(), batch);
+  }
+}

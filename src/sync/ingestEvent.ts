@@ -1,0 +1,180 @@
+import {
+  EventType,
+  isIncomingRecord,
+  type MessageRecord,
+  MessageState,
+  PlatformType,
+  type SessionRecord,
+  SessionType,
+} from "../model";
+import { deliverOutgoingMessage } from "../outgoing/deliverOutgoingMessage";
+import { useMessageStore } from "../storage/messageStore";
+import { useReadStateStore } from "../storage/readStateStore";
+import { useSessionStore } from "../storage/sessionStore";
+import { applyCommentStructure } from "./commentStructure";
+import { directStorage, type IngestStorage } from "./ingestStorage";
+import { lookupSessionTitle } from "./lookupSessionTitle";
+import { markTimeDivider } from "./markTimeDivider";
+import { isOpenSession } from "./openSession";
+import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
+import { previewText } from "./previewText";
+import { recordIds } from "./recordIds";
+import { sessionKindOf } from "./sessionKind";
+import { addSession, saveSession } from "./sessionWrites";
+
+export { addSession, saveSession } from "./sessionWrites";
+
+/** Files one record into its session, the local database and, when it belongs there, the open chat. */
+export function ingestEvent(record: MessageRecord, silent = false): Promise<void> {
+  return ingestWith(record, silent, directStorage);
+}
+
+export async function ingestWith(record: MessageRecord, silent: boolean, storage: IngestStorage): Promise<void> {
+  const kind = sessionKindOf(record.event);
+  await preprocessEvent(record, storage);
+  if (isSkippedEvent(record)) return;
+  const settled = record.messageState !== MessageState.Sending && record.messageState !== MessageState.Fail;
+  if (!kind) return;
+  if (!hasUsableKeys(record)) return;
+
+  const { openId, createTime } = record;
+  const sessionId = record.sessionId;
+  let session: SessionRecord | undefined = useSessionStore.getState().sessionMap[openId]?.[String(sessionId)];
+  const newer = createTime >= (session?.maxCreateTime || 0) || record.newMessage === true;
+  const older = createTime < (session?.minCreateTime || Number.MAX_VALUE) && record.newMessage !== true;
+  delete record.newMessage;
+  if (session && settled && createTime) {
+    // A record flagged as new may be older than the newest one seen; the bound never moves back.
+    if (newer && createTime > session.maxCreateTime) session.maxCreateTime = createTime;
+    if (older) session.minCreateTime = createTime;
+  }
+
+  const isComment = record.event === EventType.CommentReply;
+  const incoming = isIncomingRecord(record);
+  if (isComment) record.type = SessionType.Opus;
+  else if (kind === SessionType.Group) record.type = SessionType.Group;
+  else if (record.event !== EventType.IMRecallMsg) record.type = SessionType.Single;
+
+  const preview = previewText(record, kind, incoming);
+  if (isComment) await applyCommentStructure(record, storage);
+  const extras = sessionExtras(record, session, incoming);
+
+  if (!session) {
+    session = newSession(record, kind, extras, preview, incoming, isComment);
+    try {
+      await addSession(session, silent, storage);
+    } catch {
+      // The row exists already (a session the inbox does not list); this ingestion's save replaces it.
+    }
+  }
+
+  if (!session.name || !session.avatar) {
+    const title = await lookupSessionTitle(record, storage);
+    const useTitle = title.avatar && title.name;
+    session.name = (useTitle ? title.name : incoming ? record.fromName : record.toName) ?? "";
+    session.avatar = (useTitle ? title.avatar : incoming ? record.fromAvatar : record.toAvatar) ?? "";
+  }
+
+  session.timeRange ??= { first: 0, last: 0 };
+  if (newer) {
+    markTimeDivider(record, createTime, session.timeRange.last);
+    session.timeRange.last = createTime;
+    if (!(session.lastTime >= createTime)) session.lastTime = createTime;
+  } else {
+    markTimeDivider(record, session.timeRange.first, createTime);
+    session.timeRange.first = createTime;
+  }
+
+  const open = isOpenSession(record);
+  if (newer) {
+    const marker = useReadStateStore.getState().realMap[openId]?.[String(sessionId)] ?? 0;
+    if (!open && incoming && createTime > marker) session.unread = (session.unread || 0) + 1;
+    const saved = { ...session, other: incoming ? extras : session.other, lastTime: createTime, currentText: preview };
+    await saveSession(openId, sessionId, saved, silent, storage);
+    await storeNewer(record, open, storage);
+  } else if (record.platformType === PlatformType.Wechat && record.type === SessionType.Opus) {
+    // Older WeChat comments are paged from the server each time; they are shown, not stored.
+    if (open) useMessageStore.getState().updateWechatComment(record.messageId, record);
+    return;
+  } else {
+    if (open) useMessageStore.getState().setPushMessage(record);
+    await storage.createMessage(record).catch(() => undefined);
+  }
+
+  if (record.messageState === MessageState.Sending) {
+    deliverOutgoingMessage(record).catch((error: unknown) =>
+      console.error("Delivery failed", recordIds(record), error),
+    );
+  }
+}
+
+async function storeNewer(record: MessageRecord, open: boolean, storage: IngestStorage): Promise<void> {
+  let outcome: "created" | "replaced";
+  try {
+    outcome = await storage.storeNewMessage(record);
+  } catch (error) {
+    console.error("Storing a record failed", recordIds(record), error);
+    return;
+  }
+  if (!open) return;
+  const messages = useMessageStore.getState();
+  if (outcome === "created") messages.setUnshiftMessage(record);
+  else messages.updateMessage(record.messageId, { ...record });
+}
+
+/** A record whose keys cannot be stored is dropped here rather than failing every later catch-up. */
+function hasUsableKeys(record: MessageRecord): boolean {
+  const sessionId = record.sessionId as unknown;
+  const usable =
+    typeof record.openId === "string" &&
+    record.openId !== "" &&
+    ((typeof sessionId === "string" && sessionId !== "") ||
+      (typeof sessionId === "number" && Number.isFinite(sessionId))) &&
+    typeof record.createTime === "number" &&
+    Number.isFinite(record.createTime) &&
+    (typeof record.messageId === "string" ||
+      (typeof record.messageId === "number" && Number.isFinite(record.messageId)));
+  if (!usable) console.warn("Record without usable keys dropped", recordIds(record));
+  return usable;
+}
+
+function sessionExtras(record: MessageRecord, session: SessionRecord | undefined, incoming: boolean) {
+  const extras = { ...session?.other };
+  const { content } = record;
+  if (record.platformType === PlatformType.Douyin) {
+    extras.lastMessageId = record.messageId;
+    extras.lastId = content.conversationShortId;
+  } else if (record.platformType === PlatformType.Wechat) {
+    extras.sessionId = content.sessionId;
+    extras.sessionBuffer = content.sessionBuffer;
+    extras.refObjectNonceId = content.refObjectNonceId;
+    extras.toUserId = incoming ? record.fromUserId : record.toUserId;
+  }
+  return extras;
+}
+
+function newSession(
+  record: MessageRecord,
+  kind: SessionType,
+  other: SessionRecord["other"],
+  preview: string,
+  incoming: boolean,
+  isComment: boolean,
+): SessionRecord {
+  const { createTime } = record;
+  return {
+    other,
+    minCreateTime: createTime,
+    maxCreateTime: createTime,
+    openId: record.openId,
+    sessionId: record.sessionId,
+    name: isComment ? "" : ((incoming ? record.fromName : record.toName) ?? ""),
+    avatar: isComment ? "" : ((incoming ? record.fromAvatar : record.toAvatar) ?? ""),
+    unread: 0,
+    platformType: record.platformType,
+    type: kind,
+    lastTime: createTime,
+    currentText: preview,
+    timeRange: { first: 0, last: 0 },
+  };
+}

@@ -1,0 +1,49 @@
+import type { FanGroupRecord, MessageRecord, OpusRecord, SessionRecord } from "../model";
+import { fetchFanGroups, findFanGroup, findOpus, saveFanGroups } from "../storage/cacheRepository";
+import { findCommentAuthorName, incrementReplyCount } from "../storage/commentRepository";
+import { messageRepository } from "../storage/messageRepository";
+import { sessionRepository } from "../storage/sessionRepository";
+
+/**
+ * The storage steps of one ingestion. Live records go straight to the repositories; the catch-up
+ * hands in a batch that keeps the same effects in memory and writes them in groups.
+ */
+export interface IngestStorage {
+  /** Fails when (messageId, openId) is stored already. */
+  createMessage(record: MessageRecord): Promise<void>;
+  /** Inserts, or replaces the stored record of the same key; says which. */
+  storeNewMessage(record: MessageRecord): Promise<"created" | "replaced">;
+  deleteMessage(messageId: string): Promise<void>;
+  incrementReplyCount(messageId: string): Promise<void>;
+  findCommentAuthorName(messageId: string): Promise<string | undefined>;
+  /** Fails when (openId, sessionId) is stored already. */
+  createSession(session: SessionRecord): Promise<void>;
+  putSession(session: SessionRecord): Promise<void>;
+  findFanGroup(groupId: string): Promise<FanGroupRecord | undefined>;
+  fetchFanGroups(openId: string): Promise<FanGroupRecord[]>;
+  saveFanGroups(list: FanGroupRecord[]): Promise<void>;
+  findOpus(itemId: string): Promise<OpusRecord | undefined>;
+}
+
+export const directStorage: IngestStorage = {
+  createMessage: (record) => messageRepository.createMessage(record),
+  async storeNewMessage(record) {
+    try {
+      await messageRepository.createMessage(record);
+      return "created";
+    } catch {
+      // Already stored: the usual sign of a duplicate, such as the server's echo of a sent reply.
+      await messageRepository.putMessage(record);
+      return "replaced";
+    }
+  },
+  deleteMessage: (messageId) => messageRepository.deleteMessage(messageId),
+  incrementReplyCount,
+  findCommentAuthorName,
+  createSession: (session) => sessionRepository.createSession(session),
+  putSession: (session) => sessionRepository.updateSession(session),
+  findFanGroup,
+  fetchFanGroups,
+  saveFanGroups,
+  findOpus,
+};

@@ -1,0 +1,139 @@
+import { interactApi } from "../api/interactApi";
+import {
+  type MessageRecord,
+  MessageType,
+  type PlatformAccount,
+  PlatformType,
+  type SessionRecord,
+  SessionType,
+  sleep,
+} from "../model";
+import { useAccountStore } from "../storage/accountStore";
+import { messageRepository } from "../storage/messageRepository";
+import { useMessageStore } from "../storage/messageStore";
+import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import { useSessionStore } from "../storage/sessionStore";
+import { enqueueEvents } from "./eventQueue";
+
+export const OLDER_PAGE_WAIT_MS = 300;
+/** A server page shorter than this is the start of the conversation. */
+export const FULL_SERVER_PAGE = 10;
+
+export interface WechatCursor {
+  value: string;
+}
+
+type ServerPage = (
+  session: SessionRecord,
+  account: PlatformAccount,
+  createTime: number,
+  cursor: WechatCursor,
+) => Promise<boolean>;
+
+interface OlderRoute {
+  localFirst: boolean;
+  server?: ServerPage;
+}
+
+function openSession(): SessionRecord | undefined {
+  const openId = useAccountStore.getState().currentOpenId;
+  const { currentSessionId, sessionMap } = useSessionStore.getState();
+  return sessionMap[openId]?.[String(currentSessionId)];
+}
+
+function requireAccount(session: SessionRecord): PlatformAccount {
+  const account = usePlatformAccountStore.getState().platformAccountMap[session.openId];
+  if (!account) throw new Error("The session's account is not connected");
+  return account;
+}
+
+/** Enqueues a page; it was the last when it is shorter than a full page. */
+function enqueuePage(records: MessageRecord[]): boolean {
+  if (records.length === 0) return true;
+  enqueueEvents(records);
+  return records.length < FULL_SERVER_PAGE;
+}
+
+const sessionHistory =
+  (finishedWhen: (records: MessageRecord[]) => boolean): ServerPage =>
+  async (session, account, createTime) => {
+    const records = await interactApi.getHistoryMessageByPlatformAccount(account.id, {
+      sessionId: String(session.sessionId),
+      createTime,
+    });
+    return finishedWhen(records) || enqueuePage(records);
+  };
+
+// Douyin pages whose records all lack an id carry nothing to show.
+const douyinHistory = sessionHistory((records) => !records.some((record) => record.messageId));
+const plainHistory = sessionHistory((records) => records.length === 0);
+
+const wechatComments: ServerPage = async (session, account, _createTime, cursor) => {
+  const reply = await interactApi.getWechatCommentList(wechatCommentQuery(session, account, cursor.value));
+  cursor.value = reply.lastBuffer ?? "";
+  return enqueuePage(reply.data);
+};
+
+function routeFor(session: SessionRecord): OlderRoute | undefined {
+  switch (session.platformType) {
+    case PlatformType.Douyin:
+      return { localFirst: true, server: session.type === SessionType.Single ? douyinHistory : undefined };
+    case PlatformType.Wechat:
+      if (session.type === SessionType.Single) return { localFirst: true, server: plainHistory };
+      return { localFirst: false, server: session.type === SessionType.Opus ? wechatComments : undefined };
+    case PlatformType.XiaoHongShu:
+    case PlatformType.Kuaishou:
+    case PlatformType.Weibo:
+      return { localFirst: true, server: plainHistory };
+    default:
+      return undefined;
+  }
+}
+
+/** The next older page of the open chat; true when nothing older is to be expected. */
+export async function loadOlderMessages(
+  { createTime }: { createTime: number },
+  cursor: WechatCursor,
+): Promise<boolean> {
+  const session = openSession();
+  if (!session) return true;
+  await sleep(OLDER_PAGE_WAIT_MS);
+  try {
+    const route = routeFor(session);
+    if (!route) return true;
+    if (route.localFirst) {
+      const page = await messageRepository.findMessages(session.openId, String(session.sessionId), { createTime });
+      if (page.length > 0) {
+        useMessageStore.getState().setPushMessage(page);
+        return false;
+      }
+    }
+    if (!route.server) return true;
+    return await route.server(session, requireAccount(session), createTime, cursor);
+  } catch {
+    return true;
+  }
+}
+
+function wechatCommentQuery(session: SessionRecord, account: PlatformAccount, lastBuffer: string) {
+  return {
+    objectId: String(session.sessionId),
+    objectNonceId: session.other?.refObjectNonceId,
+    platformAccountId: account.id,
+    sessionBuffer: session.other?.sessionBuffer,
+    lastBuffer,
+  };
+}
+
+/** The replies under one WeChat comment, for its thread; neither stored nor enqueued. */
+export async function loadWechatReplies(rootCommentId: string): Promise<MessageRecord[]> {
+  const session = openSession();
+  if (!session) throw new Error("No chat is open");
+  const account = requireAccount(session);
+  const reply = await interactApi.getWechatCommentList({ ...wechatCommentQuery(session, account, ""), rootCommentId });
+  return reply.data.map((record) => ({
+    ...record,
+    parentId: rootCommentId,
+    content: { ...record.content, messageType: MessageType.Comment },
+  }));
+}

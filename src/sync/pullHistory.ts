@@ -1,0 +1,113 @@
+import { interactApi } from "../api/interactApi";
+import { platformAccountApi } from "../api/platformAccountApi";
+import type { MessageRecord, PlatformAccountConfig } from "../model";
+import { platformAccountConfigRepository } from "../storage/platformAccountConfigRepository";
+import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import { useReadStateStore } from "../storage/readStateStore";
+import { useSyncStateStore } from "../storage/syncStateStore";
+import { CatchUpBatch } from "./catchUpBatch";
+import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
+import { reloadSessions } from "./reloadSessions";
+import { leaveLane, runInLane } from "./serialLane";
+
+export const HISTORY_PAGE_SIZE = 1000;
+
+type Watermarks = Partial<Pick<PlatformAccountConfig, "messageCreateTime" | "commentCreateTime">>;
+
+/**
+ * Brings the local database up to date with everything received since the stored watermarks. A watermark is
+ * written only after the records below it are stored, so a run that ends midway loses nothing.
+ */
+export async function pullHistory(): Promise<void> {
+  const { setIsPullHistory } = useSyncStateStore.getState();
+  setIsPullHistory(true);
+  console.time("History");
+  const batch = new CatchUpBatch();
+  try {
+    await catchUp(batch);
+  } catch (error) {
+    // What was ingested stays stored.
+    await runInLane(() => batch.flush(), batch).catch(() => undefined);
+    throw error;
+  } finally {
+    leaveLane(batch);
+    setIsPullHistory(false);
+    // Also after a failure, so the next run's timer starts afresh.
+    console.timeEnd("History");
+  }
+}
+
+async function catchUp(batch: CatchUpBatch): Promise<void> {
+  const [accounts, readRecords] = await Promise.all([
+    platformAccountApi.getOurPlatformAccount(),
+    platformAccountApi.getReadRecord(),
+  ]);
+  useReadStateStore.getState().setRealMap(readRecords);
+  usePlatformAccountStore.getState().setPlatformAccounts(accounts);
+
+  const rows = await platformAccountConfigRepository.getConfigs(accounts.map((account) => account.id));
+  const rowById = new Map(rows.map((row) => [Number(row.platformAccountId), row]));
+  const messageMark = Math.max(0, ...rows.map((row) => Number(row.messageCreateTime) || 0));
+  const commentMark = Math.max(0, ...rows.map((row) => Number(row.commentCreateTime) || 0));
+  const newRows = new Map<number, Watermarks>();
+  const reload = () => runInLane(reloadSessions, batch);
+
+  const newestMessage = new Map<number, number>();
+  for (let page = 1; ; page++) {
+    const reply = await interactApi.getHistoryMessages({ createTime: messageMark, page, size: HISTORY_PAGE_SIZE });
+    if (!reply.data || reply.data.length === 0) break;
+    await ingestCatchUpRecords(reply.data, batch, (record) => raiseNewest(newestMessage, record));
+    if (page >= Math.ceil(Number(reply.total) / HISTORY_PAGE_SIZE)) break;
+  }
+  for (const id of [...newestMessage.keys()].sort((a, b) => a - b)) {
+    await moveWatermark(id, "messageCreateTime", newestMessage.get(id) ?? 0, rowById, newRows);
+    await reload();
+  }
+
+  const comments = await interactApi.getHistoryComments({ createTime: commentMark });
+  const lists = Object.entries(comments ?? {})
+    .map(([key, list]) => [Number(key), list] as const)
+    .filter(([id, list]) => Number.isSafeInteger(id) && Array.isArray(list))
+    .sort(([a], [b]) => a - b);
+  for (const [id, list] of lists) {
+    const newest = new Map<number, number>();
+    await ingestCatchUpRecords(list, batch, (record) => raiseNewest(newest, record, id));
+    if (newest.has(id)) await moveWatermark(id, "commentCreateTime", newest.get(id) ?? 0, rowById, newRows);
+    await reload();
+  }
+
+  const created = [...newRows.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([platformAccountId, marks]) => ({
+      platformAccountId,
+      messageCreateTime: marks.messageCreateTime ?? 0,
+      commentCreateTime: marks.commentCreateTime ?? 0,
+      top: false,
+      mute: false,
+    }));
+  if (created.length > 0) await platformAccountConfigRepository.addConfigs(created);
+}
+
+function raiseNewest(newest: Map<number, number>, record: MessageRecord, accountId?: number): void {
+  const id = accountId ?? Number(record?.platformAccountId);
+  const time = Number(record?.createTime);
+  const known = newest.get(id) ?? 0;
+  newest.set(id, Number.isFinite(time) && time > known ? time : known);
+}
+
+/** Runs after the records below `time` are written (ingestCatchUpRecords flushes before it returns). */
+async function moveWatermark(
+  id: number,
+  field: keyof Watermarks,
+  time: number,
+  rowById: Map<number, PlatformAccountConfig>,
+  newRows: Map<number, Watermarks>,
+): Promise<void> {
+  const row = rowById.get(id);
+  if (!row) {
+    newRows.set(id, { ...newRows.get(id), [field]: time });
+    return;
+  }
+  if (time && time > (Number(row[field]) || 0))
+    await platformAccountConfigRepository.updateConfig(id, { [field]: time });
+}
