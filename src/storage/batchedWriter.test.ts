@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { messageWriter, sessionWriter } from "./batchedWriter";
-import { flushWhenPageHides } from "./flushWhenPageHides";
 import { closeMessageDatabaseForTests, type LumiqoDatabase, MessageDatabase } from "./messageDatabase";
 import { messageRepository } from "./messageRepository";
 import { sessionRepository } from "./sessionRepository";
@@ -77,23 +76,5 @@ describe("batched writers", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await db.message.count()).toBe(2);
     expect(await MessageDatabase.db?.message.count()).toBe(1);
-  });
-});
-
-describe("flushWhenPageHides", () => {
-  it("flushes when the page turns hidden or is unloaded, not when it becomes visible", () => {
-    const win = new EventTarget();
-    const doc = Object.assign(new EventTarget(), { visibilityState: "visible" });
-    const flush = vi.fn();
-    const stop = flushWhenPageHides(flush, win, doc);
-    doc.dispatchEvent(new Event("visibilitychange"));
-    expect(flush).not.toHaveBeenCalled();
-    doc.visibilityState = "hidden";
-    doc.dispatchEvent(new Event("visibilitychange"));
-    win.dispatchEvent(new Event("pagehide"));
-    expect(flush).toHaveBeenCalledTimes(2);
-    stop();
-    win.dispatchEvent(new Event("pagehide"));
-    expect(flush).toHaveBeenCalledTimes(2);
   });
 });

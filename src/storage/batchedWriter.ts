@@ -97,4 +97,4 @@ export function flushAllWriters(): Promise<void> {
 }
 
 // Pending records live only in memory; write them out before the page may be discarded.
-if (typeof window !== "undefined" && typeof document !== "undefined") flushWhenPageHides(flushAllWriters);
+flushWhenPageHides(flushAllWriters);
