@@ -192,6 +192,7 @@ describe("buildOutgoingMessage", () => {
       replyCommentId: "c-5",
       replyUserName: "fan-3",
       refCommentId: "root-1",
+      replyToName: "粉丝",
     });
   });
 });

@@ -52,6 +52,7 @@ function applyPlatformRow(record: MessageRecord, session: SessionRecord, options
         content.refObjectNonceId = session.other?.refObjectNonceId;
         content.replyCommentId = options.replyCommentId;
         content.replyUserName = options.replyUserName;
+        content.replyToName = options.replyToName;
         record.parentId = options.parentId ?? "";
         // Ingestion takes a WeChat comment's thread root from here; without it the root would be lost.
         if (options.parentId) content.refCommentId = options.parentId;
