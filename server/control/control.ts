@@ -1,0 +1,101 @@
+import type { Database } from "better-sqlite3";
+import { type MessageRecord, type PlatformAccount, randomId } from "../../src/model";
+import { userView } from "../routes/userView";
+import type { SentRequest, ServerContext } from "../serverContext";
+import { type IncomingRequest, incomingEvent } from "../sim/incomingEvent";
+import { createRandom } from "../sim/random";
+
+export interface Control {
+  createTeam(input: { name: string; avatar?: string; accounts?: Partial<PlatformAccount>[] }): {
+    team: { id: number; name: string; avatar: string };
+    accounts: PlatformAccount[];
+  };
+  createUser(input: { phone: string; teamIds?: number[]; currentTeamId?: number; name?: string }): {
+    user: ReturnType<typeof userView>;
+    token: string;
+  };
+  /** Stores records as history; with live, also pushes each one to its team's sockets. */
+  storeRecords(records: Partial<MessageRecord>[], options?: { live?: boolean }): MessageRecord[];
+  /** The simulator's incoming event for an account: stored and pushed. */
+  pushIncoming(input: IncomingRequest & { openId: string }): MessageRecord;
+  /** Adds accounts to a team and tells its sockets that the accounts changed. */
+  addAccounts(teamId: number, accounts: Partial<PlatformAccount>[]): PlatformAccount[];
+  updateAccount(platformAccountId: number, changes: Partial<PlatformAccount>): PlatformAccount;
+  dropConnections(): void;
+  sentRequests(): SentRequest[];
+}
+
+/** Test and demo control over the server's state, bypassing sign-in and the platforms. */
+export function createControl(ctx: ServerContext, db: Database): Control {
+  const random = createRandom(Date.now() & 0xffffffff);
+  const owner = (record: Partial<MessageRecord>) => {
+    const found =
+      record.platformAccountId !== undefined
+        ? ctx.repos.accounts.findAnyById(Number(record.platformAccountId))
+        : record.openId
+          ? ctx.repos.accounts.findAnyByOpenId(record.openId)
+          : undefined;
+    if (!found) throw new Error(`no account for record ${record.messageId ?? ""}`);
+    return found;
+  };
+  return {
+    createTeam(input) {
+      return ctx.repos.transaction(() => {
+        const team = ctx.repos.teams.create({ name: input.name, avatar: input.avatar });
+        const accounts = (input.accounts ?? []).map((account) => ctx.repos.accounts.create(team.id, account));
+        return { team, accounts };
+      });
+    },
+    createUser(input) {
+      const user = ctx.repos.users.create({
+        phone: input.phone,
+        name: input.name ?? `用户${input.phone.slice(-4)}`,
+        avatar: "",
+      });
+      for (const teamId of input.teamIds ?? []) ctx.repos.teams.addMember(teamId, user.id);
+      const current = input.currentTeamId ?? input.teamIds?.[0];
+      if (current !== undefined) ctx.repos.users.setCurrentTeam(user.id, current);
+      const token = ctx.repos.tokens.issue(user.id);
+      return { user: userView(ctx.repos.users.findById(user.id)!, token), token };
+    },
+    storeRecords(records, options = {}) {
+      return records.map((partial) => {
+        const { account, teamId } = owner(partial);
+        const uniqueId = partial.uniqueId ?? randomId();
+        const record = {
+          ...partial,
+          messageId: partial.messageId ?? uniqueId,
+          uniqueId,
+          openId: account.openId,
+          platformAccountId: account.id,
+          createTime: partial.createTime ?? ctx.now(),
+          content: partial.content ?? {},
+        } as MessageRecord;
+        if (options.live) ctx.feed.storeAndPush(teamId, record);
+        else ctx.feed.store(teamId, record);
+        return record;
+      });
+    },
+    pushIncoming(input) {
+      const found = ctx.repos.accounts.findAnyByOpenId(input.openId);
+      if (!found) throw new Error("no account with that openId");
+      const record = incomingEvent(db, random, found.account, input, ctx.now());
+      ctx.feed.storeAndPush(found.teamId, record);
+      return record;
+    },
+    addAccounts(teamId, accounts) {
+      const created = accounts.map((account) => ctx.repos.accounts.create(teamId, account));
+      ctx.feed.accountsChanged(teamId, randomId(), ctx.now());
+      return created;
+    },
+    updateAccount(platformAccountId, changes) {
+      const found = ctx.repos.accounts.findAnyById(platformAccountId);
+      const updated = found && ctx.repos.accounts.update(platformAccountId, changes);
+      if (!found || !updated) throw new Error("no such account");
+      ctx.feed.accountsChanged(found.teamId, randomId(), ctx.now());
+      return updated;
+    },
+    dropConnections: () => ctx.registry.dropAll(),
+    sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
+  };
+}

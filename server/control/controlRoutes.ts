@@ -1,0 +1,77 @@
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { HttpError, unauthorized } from "../http/httpError";
+import { parse } from "../http/parse";
+import type { Control } from "./control";
+
+const sameSecret = (given: unknown, expected: string) => {
+  if (typeof given !== "string") return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+};
+
+const accounts = z.array(z.record(z.string(), z.unknown())).max(100).optional();
+
+/** Only registered when a control token is configured; every call must present it. */
+export async function controlRoutes(app: FastifyInstance, options: { control: Control; token: string }) {
+  const { control, token } = options;
+  app.addHook("onRequest", async (request) => {
+    if (!sameSecret(request.headers["x-sim-control"], token)) throw unauthorized();
+  });
+  const run = <T>(work: () => T) => {
+    try {
+      return { data: work() };
+    } catch (error) {
+      throw new HttpError(400, (error as Error).message);
+    }
+  };
+  app.post("/dev/teams", async (request) => {
+    const body = parse(
+      z.object({ name: z.string().min(1).max(100), avatar: z.string().optional(), accounts }),
+      request.body,
+    );
+    return run(() => control.createTeam(body as never));
+  });
+  app.post("/dev/users", async (request) => {
+    const body = parse(
+      z.object({
+        phone: z.string().min(1).max(20),
+        teamIds: z.array(z.number().int()).default([]),
+        currentTeamId: z.number().int().optional(),
+        name: z.string().max(100).optional(),
+      }),
+      request.body,
+    );
+    return run(() => control.createUser(body));
+  });
+  app.post("/dev/records", async (request) => {
+    const body = parse(
+      z.object({ records: z.array(z.record(z.string(), z.unknown())).max(10_000), live: z.boolean().default(false) }),
+      request.body,
+    );
+    return run(() => control.storeRecords(body.records as never, { live: body.live }));
+  });
+  app.post("/dev/incoming", async (request) => {
+    const body = parse(
+      z.object({
+        openId: z.string().min(1),
+        sessionId: z.string().optional(),
+        text: z.string().optional(),
+        kind: z.enum(["single", "group", "opus", "comment"]).optional(),
+      }),
+      request.body,
+    );
+    return run(() => control.pushIncoming(body));
+  });
+  app.post("/dev/accounts", async (request) => {
+    const body = parse(
+      z.object({ teamId: z.number().int(), accounts: z.array(z.record(z.string(), z.unknown())).max(100) }),
+      request.body,
+    );
+    return run(() => control.addAccounts(body.teamId, body.accounts as never));
+  });
+  app.post("/dev/drop-connections", async () => run(() => control.dropConnections()));
+  app.get("/dev/sent-requests", async () => run(() => control.sentRequests()));
+}

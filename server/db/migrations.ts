@@ -1,0 +1,158 @@
+import type { Database } from "better-sqlite3";
+
+/** Numbered schema steps; a step never changes once released, a new one is appended. */
+export const migrations: { version: number; up: string }[] = [
+  {
+    version: 1,
+    up: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT UNIQUE,
+        name TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        current_team_id INTEGER,
+        registration_id TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE tokens (
+        hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_by_user ON tokens(user_id);
+      CREATE TABLE sms_codes (
+        phone TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_tries INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE teams (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        is_demo INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE memberships (
+        team_id INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        joined_at INTEGER NOT NULL,
+        PRIMARY KEY (team_id, user_id)
+      );
+      CREATE INDEX memberships_by_user ON memberships(user_id);
+      CREATE TABLE platform_accounts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+        open_id TEXT NOT NULL,
+        platform INTEGER NOT NULL,
+        record TEXT NOT NULL,
+        UNIQUE (team_id, open_id)
+      );
+      CREATE INDEX platform_accounts_by_open_id ON platform_accounts(open_id);
+      CREATE TABLE account_groups (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE account_group_members (
+        group_id INTEGER NOT NULL REFERENCES account_groups(id) ON DELETE CASCADE,
+        platform_account_id INTEGER NOT NULL REFERENCES platform_accounts(id) ON DELETE CASCADE,
+        PRIMARY KEY (group_id, platform_account_id)
+      );
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL,
+        platform_account_id INTEGER NOT NULL REFERENCES platform_accounts(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('message', 'comment')),
+        message_id TEXT NOT NULL,
+        unique_id TEXT NOT NULL,
+        session_id TEXT NOT NULL,
+        root_comment_id TEXT,
+        is_root INTEGER NOT NULL DEFAULT 0,
+        create_time INTEGER NOT NULL,
+        incoming INTEGER NOT NULL DEFAULT 0,
+        is_auto INTEGER NOT NULL DEFAULT 0,
+        peer_id TEXT NOT NULL DEFAULT '',
+        sender_user_id INTEGER,
+        record TEXT NOT NULL,
+        UNIQUE (platform_account_id, message_id)
+      );
+      CREATE INDEX messages_catch_up ON messages(team_id, kind, create_time, id);
+      CREATE INDEX messages_by_session ON messages(platform_account_id, session_id, create_time);
+      CREATE INDEX messages_by_unique_id ON messages(unique_id);
+      CREATE INDEX messages_by_thread ON messages(platform_account_id, session_id, root_comment_id, create_time);
+      CREATE TABLE read_records (
+        team_id INTEGER NOT NULL,
+        open_id TEXT NOT NULL,
+        session_id TEXT NOT NULL,
+        message_time INTEGER NOT NULL,
+        unique_id TEXT NOT NULL DEFAULT '',
+        PRIMARY KEY (team_id, open_id, session_id)
+      );
+      CREATE TABLE speech_categories (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE speeches (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        speech_type INTEGER NOT NULL,
+        category_id INTEGER REFERENCES speech_categories(id) ON DELETE SET NULL,
+        content TEXT NOT NULL
+      );
+      CREATE INDEX speeches_by_team ON speeches(team_id, speech_type);
+      CREATE TABLE message_cards (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        platform_account_id INTEGER NOT NULL REFERENCES platform_accounts(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        card_id TEXT NOT NULL,
+        record TEXT NOT NULL
+      );
+      CREATE INDEX message_cards_by_account ON message_cards(platform_account_id, kind);
+      CREATE TABLE app_versions (
+        platform TEXT PRIMARY KEY,
+        version TEXT NOT NULL,
+        force INTEGER NOT NULL DEFAULT 0,
+        description TEXT NOT NULL DEFAULT '',
+        url TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER,
+        user_id INTEGER,
+        description TEXT NOT NULL,
+        type TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE uploads (
+        key TEXT PRIMARY KEY,
+        team_id INTEGER NOT NULL,
+        image_id TEXT UNIQUE,
+        content_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        width INTEGER,
+        height INTEGER,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+/** Brings the database to the newest step, each step in its own transaction. */
+export function migrate(db: Database): number {
+  db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
+  const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as { version: number | null };
+  let current = row.version ?? 0;
+  for (const step of migrations) {
+    if (step.version <= current) continue;
+    db.transaction(() => {
+      db.exec(step.up);
+      db.prepare("INSERT INTO schema_version (version) VALUES (?)").run(step.version);
+    })();
+    current = step.version;
+  }
+  return current;
+}

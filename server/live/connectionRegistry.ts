@@ -1,0 +1,75 @@
+import type { WebSocket } from "ws";
+
+export interface LiveConnection {
+  socket: WebSocket;
+  userId: number;
+  tokenHash: string;
+  teamId: number | null;
+}
+
+export const CLOSE_UNAUTHORIZED = 4401;
+
+/** The authenticated sockets of this process, by user. */
+export class ConnectionRegistry {
+  private readonly connections = new Set<LiveConnection>();
+
+  constructor(private readonly maxBufferedBytes: number) {}
+
+  add(connection: LiveConnection): void {
+    this.connections.add(connection);
+  }
+
+  remove(connection: LiveConnection): void {
+    this.connections.delete(connection);
+  }
+
+  get size(): number {
+    return this.connections.size;
+  }
+
+  /** A team switch redirects the user's open sockets at once. */
+  setTeam(userId: number, teamId: number | null): void {
+    for (const connection of this.connections) if (connection.userId === userId) connection.teamId = teamId;
+  }
+
+  /** Sends one frame to every socket whose user currently works in the team. */
+  deliver(teamId: number, frame: string): number {
+    let sent = 0;
+    for (const connection of this.connections) {
+      if (connection.teamId !== teamId || connection.socket.readyState !== connection.socket.OPEN) continue;
+      // A reader that does not keep up is dropped; it catches up from history when it reconnects.
+      if (connection.socket.bufferedAmount > this.maxBufferedBytes) {
+        this.connections.delete(connection);
+        connection.socket.terminate();
+        continue;
+      }
+      connection.socket.send(frame);
+      sent++;
+    }
+    return sent;
+  }
+
+  closeWhere(match: (connection: LiveConnection) => boolean, code: number, reason: string): void {
+    for (const connection of [...this.connections]) {
+      if (!match(connection)) continue;
+      this.connections.delete(connection);
+      connection.socket.close(code, reason);
+    }
+  }
+
+  closeToken(tokenHash: string): void {
+    this.closeWhere((connection) => connection.tokenHash === tokenHash, CLOSE_UNAUTHORIZED, "unauthorized");
+  }
+
+  closeUser(userId: number): void {
+    this.closeWhere((connection) => connection.userId === userId, CLOSE_UNAUTHORIZED, "unauthorized");
+  }
+
+  /** Simulates a network drop: sockets end without a close handshake. */
+  dropAll(): void {
+    for (const connection of [...this.connections]) {
+      this.connections.delete(connection);
+      connection.socket.terminate();
+    }
+  }
+}

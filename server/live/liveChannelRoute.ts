@@ -1,0 +1,77 @@
+import type { FastifyInstance } from "fastify";
+import type { WebSocket } from "ws";
+import { z } from "zod";
+import type { ServerContext } from "../serverContext";
+import { CLOSE_UNAUTHORIZED, type LiveConnection } from "./connectionRegistry";
+
+const AUTH_TIMEOUT_MS = 10_000;
+const CLOSE_AUTH_TIMEOUT = 4408;
+
+const clientFrame = z.discriminatedUnion("type", [
+  z.object({ type: z.literal("auth"), token: z.string().min(1).max(512) }),
+  z.object({ type: z.literal("ping") }),
+]);
+
+function readFrame(data: unknown): z.infer<typeof clientFrame> | undefined {
+  try {
+    const parsed = clientFrame.safeParse(JSON.parse(String(data)));
+    return parsed.success ? parsed.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The live channel: the token comes in the first frame, never in the address. */
+export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): void {
+  app.get(
+    "/events",
+    {
+      websocket: true,
+      preValidation: async (request, reply) => {
+        const origin = request.headers.origin;
+        // Browsers always send Origin; other clients may leave it out.
+        if (origin !== undefined && !ctx.allowedOrigins().includes(origin)) {
+          request.log.info("live channel refused: origin not allowed");
+          return reply.code(403).send({ msg: "不允许的来源", statusCode: 403 });
+        }
+      },
+    },
+    (socket: WebSocket, request) => {
+      let connection: LiveConnection | undefined;
+      let alive = true;
+      const authTimer = setTimeout(() => socket.close(CLOSE_AUTH_TIMEOUT, "auth timeout"), AUTH_TIMEOUT_MS);
+      socket.on("pong", () => {
+        alive = true;
+      });
+      const heartbeat = setInterval(() => {
+        if (!alive) return socket.terminate();
+        alive = false;
+        socket.ping();
+      }, ctx.options.heartbeatMs);
+      socket.on("close", () => {
+        clearTimeout(authTimer);
+        clearInterval(heartbeat);
+        if (connection) ctx.registry.remove(connection);
+      });
+      socket.on("message", (data) => {
+        alive = true;
+        const frame = readFrame(data);
+        if (!connection) {
+          clearTimeout(authTimer);
+          const auth = frame?.type === "auth" ? ctx.authenticateToken(frame.token) : undefined;
+          if (!auth) {
+            request.log.info("live channel refused: bad token");
+            socket.close(CLOSE_UNAUTHORIZED, "unauthorized");
+            return;
+          }
+          connection = { socket, userId: auth.user.id, tokenHash: auth.tokenHash, teamId: auth.teamId };
+          ctx.registry.add(connection);
+          request.log.info({ userId: auth.user.id }, "live channel ready");
+          socket.send(JSON.stringify({ control: "ready" }));
+          return;
+        }
+        if (frame?.type === "ping") socket.send(JSON.stringify({ control: "pong" }));
+      });
+    },
+  );
+}

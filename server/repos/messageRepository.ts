@@ -1,0 +1,154 @@
+import type { Database, Statement } from "better-sqlite3";
+import type { MessageRecord } from "../../src/model";
+import { recordColumns } from "./recordColumns";
+
+export type RecordKind = "message" | "comment";
+
+export interface StoredRow {
+  id: number;
+  createTime: number;
+  record: string;
+}
+
+/** History is kept as whole JSON records plus the columns its queries need. */
+export function createMessageRepository(db: Database) {
+  const upsert = db.prepare(
+    `INSERT INTO messages (team_id, platform_account_id, kind, message_id, unique_id, session_id, root_comment_id,
+       is_root, create_time, incoming, is_auto, peer_id, sender_user_id, record)
+     VALUES (@teamId, @accountId, @kind, @messageId, @uniqueId, @sessionId, @rootCommentId,
+       @isRoot, @createTime, @incoming, @isAuto, @peerId, @senderUserId, @record)
+     ON CONFLICT (platform_account_id, message_id) DO UPDATE SET kind = excluded.kind, unique_id = excluded.unique_id,
+       session_id = excluded.session_id, root_comment_id = excluded.root_comment_id, is_root = excluded.is_root,
+       create_time = excluded.create_time, incoming = excluded.incoming, is_auto = excluded.is_auto,
+       peer_id = excluded.peer_id, sender_user_id = COALESCE(excluded.sender_user_id, messages.sender_user_id),
+       record = excluded.record`,
+  );
+  const teamScope =
+    "team_id = ? AND kind = ? AND platform_account_id IN (SELECT id FROM platform_accounts WHERE team_id = ?)";
+  const pageSince = db.prepare(
+    `SELECT record FROM messages WHERE ${teamScope} AND create_time >= ? ORDER BY create_time, id LIMIT ? OFFSET ?`,
+  );
+  const countSince = db.prepare(`SELECT COUNT(*) AS total FROM messages WHERE ${teamScope} AND create_time >= ?`);
+  const allSince = db.prepare(
+    `SELECT platform_account_id AS accountId, record FROM messages WHERE ${teamScope} AND create_time >= ?
+     ORDER BY create_time, id`,
+  );
+  const before = (kindFilter: string) =>
+    db.prepare(
+      `SELECT record FROM messages WHERE platform_account_id = ? AND session_id = ? ${kindFilter}
+       AND create_time < ? ORDER BY create_time DESC, id DESC LIMIT ?`,
+    );
+  const sessionBefore: Record<RecordKind | "any", Statement> = {
+    any: before(""),
+    message: before("AND kind = 'message'"),
+    comment: before("AND kind = 'comment'"),
+  };
+  const byUniqueId = db.prepare("SELECT id, record FROM messages WHERE platform_account_id = ? AND unique_id = ?");
+  const byMessageId = db.prepare("SELECT id, record FROM messages WHERE platform_account_id = ? AND message_id = ?");
+
+  return {
+    store(teamId: number, record: MessageRecord, options: { senderUserId?: number | null } = {}): void {
+      const columns = recordColumns(record);
+      upsert.run({
+        teamId,
+        accountId: record.platformAccountId,
+        kind: columns.kind,
+        messageId: String(record.messageId),
+        uniqueId: String(record.uniqueId ?? ""),
+        sessionId: columns.sessionId,
+        rootCommentId: columns.rootCommentId,
+        isRoot: columns.isRoot ? 1 : 0,
+        createTime: record.createTime,
+        incoming: columns.incoming ? 1 : 0,
+        isAuto: record.isAuto ? 1 : 0,
+        peerId: columns.peerId,
+        senderUserId: options.senderUserId ?? null,
+        record: JSON.stringify(record),
+      });
+    },
+    storeMany(teamId: number, records: MessageRecord[]): void {
+      db.transaction(() => {
+        for (const record of records) this.store(teamId, record);
+      })();
+    },
+    /** Raw JSON texts of one page, oldest first; the caller splices them into its reply unparsed. */
+    pageSince(teamId: number, kind: RecordKind, createTime: number, limit: number, offset: number): string[] {
+      return (pageSince.all(teamId, kind, teamId, createTime, limit, offset) as { record: string }[]).map(
+        (row) => row.record,
+      );
+    },
+    countSince(teamId: number, kind: RecordKind, createTime: number): number {
+      return (countSince.get(teamId, kind, teamId, createTime) as { total: number }).total;
+    },
+    allSince(teamId: number, kind: RecordKind, createTime: number): { accountId: number; record: string }[] {
+      return allSince.all(teamId, kind, teamId, createTime) as { accountId: number; record: string }[];
+    },
+    sessionBefore(
+      accountId: number,
+      sessionId: string,
+      createTime: number,
+      limit: number,
+      kind: RecordKind | "any" = "any",
+    ): string[] {
+      const rows = sessionBefore[kind].all(accountId, sessionId, createTime, limit) as { record: string }[];
+      return rows.map((row) => row.record);
+    },
+    /** One page of a post's WeChat comments (or of one thread's replies), newest first, after a cursor. */
+    wechatComments(
+      accountId: number,
+      objectId: string,
+      rootCommentId: string | undefined,
+      cursor: { createTime: number; id: number } | undefined,
+      limit: number,
+    ): StoredRow[] {
+      const thread = rootCommentId ? "AND root_comment_id = ? AND is_root = 0" : "AND is_root = 1";
+      const after = cursor ? "AND (create_time < ? OR (create_time = ? AND id < ?))" : "";
+      const params: unknown[] = [accountId, objectId];
+      if (rootCommentId) params.push(rootCommentId);
+      if (cursor) params.push(cursor.createTime, cursor.createTime, cursor.id);
+      params.push(limit);
+      return db
+        .prepare(
+          `SELECT id, create_time AS createTime, record FROM messages
+           WHERE platform_account_id = ? AND session_id = ? AND kind = 'comment' ${thread} ${after}
+           ORDER BY create_time DESC, id DESC LIMIT ?`,
+        )
+        .all(...params) as StoredRow[];
+    },
+    findByUniqueId(accountId: number, uniqueId: string): { id: number; record: MessageRecord } | undefined {
+      const row = byUniqueId.get(accountId, uniqueId) as { id: number; record: string } | undefined;
+      return row ? { id: row.id, record: JSON.parse(row.record) } : undefined;
+    },
+    findByMessageId(accountId: number, messageId: string): { id: number; record: MessageRecord } | undefined {
+      const row = byMessageId.get(accountId, messageId) as { id: number; record: string } | undefined;
+      return row ? { id: row.id, record: JSON.parse(row.record) } : undefined;
+    },
+    latestIncoming: (accountId: number, sessionId: string) => latestIncoming(db, accountId, sessionId),
+    deleteById(id: number): void {
+      db.prepare("DELETE FROM messages WHERE id = ?").run(id);
+    },
+    /** Keeps a root comment's reply count in step with the replies stored under it. */
+    countThreadReplies(accountId: number, objectId: string, rootCommentId: string): number {
+      const row = db
+        .prepare(
+          `SELECT COUNT(*) AS total FROM messages WHERE platform_account_id = ? AND session_id = ?
+           AND kind = 'comment' AND root_comment_id = ? AND is_root = 0`,
+        )
+        .get(accountId, objectId, rootCommentId) as { total: number };
+      return row.total;
+    },
+  };
+}
+
+export type MessageRepository = ReturnType<typeof createMessageRepository>;
+
+/** The newest record the other party wrote in a session: who they are, as the platform showed it. */
+export function latestIncoming(db: Database, accountId: number, sessionId: string): MessageRecord | undefined {
+  const row = db
+    .prepare(
+      `SELECT record FROM messages WHERE platform_account_id = ? AND session_id = ? AND incoming = 1
+       ORDER BY create_time DESC, id DESC LIMIT 1`,
+    )
+    .get(accountId, sessionId) as { record: string } | undefined;
+  return row ? JSON.parse(row.record) : undefined;
+}

@@ -1,0 +1,34 @@
+import type { Database } from "better-sqlite3";
+import { createAccountRepository } from "./accountRepository";
+import { createCardRepository } from "./cardRepository";
+import { createGroupRepository } from "./groupRepository";
+import { createMessageRepository } from "./messageRepository";
+import { createReportRepository, createUploadRepository, createVersionRepository } from "./miscRepositories";
+import { createReadRecordRepository } from "./readRecordRepository";
+import { createSmsCodeRepository } from "./smsCodeRepository";
+import { createSpeechRepository } from "./speechRepository";
+import { createTeamRepository } from "./teamRepository";
+import { createTokenRepository } from "./tokenRepository";
+import { createUserRepository } from "./userRepository";
+
+/** The storage behind the routes; swapping the database means swapping these modules only. */
+export function createRepositories(db: Database, tokenPepper: string, now: () => number) {
+  return {
+    users: createUserRepository(db, now),
+    tokens: createTokenRepository(db, tokenPepper, now),
+    smsCodes: createSmsCodeRepository(db, now),
+    teams: createTeamRepository(db, now),
+    accounts: createAccountRepository(db, now),
+    messages: createMessageRepository(db),
+    readRecords: createReadRecordRepository(db),
+    speeches: createSpeechRepository(db),
+    cards: createCardRepository(db),
+    groups: createGroupRepository(db),
+    versions: createVersionRepository(db),
+    reports: createReportRepository(db, now),
+    uploads: createUploadRepository(db, now),
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

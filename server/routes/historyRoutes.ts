@@ -1,0 +1,99 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { teamOf } from "../http/authenticate";
+import { notFound } from "../http/httpError";
+import { parse } from "../http/parse";
+import type { RecordKind } from "../repos/messageRepository";
+import type { ServerContext } from "../serverContext";
+
+const SESSION_PAGE = 20;
+const id = z.union([z.string().min(1).max(200), z.number()]).transform(String);
+const catchUpQuery = z.object({
+  createTime: z.coerce.number().int().min(0).default(0),
+  page: z.coerce.number().int().min(1).max(1_000_000).default(1),
+  size: z.coerce.number().int().min(1).max(1000).default(1000),
+});
+const sessionQuery = z.object({
+  sessionId: id,
+  createTime: z.coerce.number().int().min(0).optional(),
+});
+const accountParams = z.object({ platformAccountId: z.coerce.number().int() });
+
+/** Stored records are JSON already; pages are spliced together without parsing them again. */
+const jsonList = (records: string[]) => `[${records.join(",")}]`;
+
+export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
+  // At or after the watermark (records sharing its millisecond included), oldest first.
+  app.get("/interact/history-messages-v2", async (request, reply) => {
+    const query = parse(catchUpQuery, request.query);
+    const teamId = teamOf(request);
+    const total = ctx.repos.messages.countSince(teamId, "message", query.createTime);
+    const page = ctx.repos.messages.pageSince(
+      teamId,
+      "message",
+      query.createTime,
+      query.size,
+      (query.page - 1) * query.size,
+    );
+    reply.type("application/json; charset=utf-8");
+    return `{"data":{"data":${jsonList(page)},"total":${total}}}`;
+  });
+
+  app.get("/interact/history-comments", async (request, reply) => {
+    const query = parse(
+      catchUpQuery.pick({ createTime: true }).extend({ platformAccountId: z.coerce.number().int().optional() }),
+      request.query,
+    );
+    const teamId = teamOf(request);
+    const byAccount = new Map<number, string[]>();
+    for (const account of ctx.repos.accounts.listForTeam(teamId)) {
+      if (query.platformAccountId === undefined || query.platformAccountId === account.id)
+        byAccount.set(account.id, []);
+    }
+    for (const row of ctx.repos.messages.allSince(teamId, "comment", query.createTime)) {
+      byAccount.get(row.accountId)?.push(row.record);
+    }
+    const members = [...byAccount].map(([accountId, records]) => `"${accountId}":${jsonList(records)}`);
+    reply.type("application/json; charset=utf-8");
+    return `{"data":{${members.join(",")}}}`;
+  });
+
+  const sessionHistory =
+    (kind: RecordKind | "any") =>
+    async (request: import("fastify").FastifyRequest, reply: import("fastify").FastifyReply) => {
+      const { platformAccountId } = parse(accountParams, request.params);
+      const query = parse(sessionQuery, request.query);
+      const account = ctx.repos.accounts.findInTeam(teamOf(request), platformAccountId);
+      if (!account) throw notFound("账号");
+      // Strictly older than the anchor, newest first.
+      const records = ctx.repos.messages.sessionBefore(
+        account.id,
+        query.sessionId,
+        query.createTime ?? Number.MAX_SAFE_INTEGER,
+        SESSION_PAGE,
+        kind,
+      );
+      reply.type("application/json; charset=utf-8");
+      return `{"data":${jsonList(records)}}`;
+    };
+  app.get("/interact/platform-accounts/:platformAccountId/session/history-messages", sessionHistory("any"));
+  app.get("/interact/platform-accounts/:platformAccountId/session/history-comments", sessionHistory("comment"));
+
+  app.get("/interact/message/readRecord", async (request) => ({ data: ctx.repos.readRecords.list(teamOf(request)) }));
+
+  app.post("/interact/message/readRecord", async (request) => {
+    const body = parse(
+      z.object({
+        openId: z.string().min(1).max(200),
+        sessionId: id,
+        uniqueId: z.string().max(200).default(""),
+        messageTime: z.number().int().min(0),
+      }),
+      request.body,
+    );
+    const teamId = teamOf(request);
+    if (!ctx.repos.accounts.findByOpenIdInTeam(teamId, body.openId)) throw notFound("账号");
+    ctx.repos.readRecords.put(teamId, body);
+    return { data: null };
+  });
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { PlatformIndex } from "../../../src/model";
+import { authOf } from "../../http/authenticate";
+import { badRequest, notFound } from "../../http/httpError";
+import { parse } from "../../http/parse";
+import type { ServerContext } from "../../serverContext";
+import { recallRecord } from "../../sim/ownRecord";
+import { accountId, recordSent, sendingAccount } from "./sendSupport";
+
+const recallBody = z.object({ uniqueId: z.string().min(1).max(200), platformAccountId: accountId });
+
+export async function recallRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const recall = (path: string, platform: PlatformIndex) =>
+    app.post(path, async (request) => {
+      const body = parse(recallBody, request.body);
+      const account = sendingAccount(ctx, request, body.platformAccountId, platform);
+      recordSent(ctx, request, request.body);
+      const found = ctx.repos.messages.findByUniqueId(account.id, body.uniqueId);
+      if (!found) throw notFound("消息");
+      if (found.record.fromUserId !== account.openId) throw badRequest("只能撤回自己发送的消息");
+      const teamId = authOf(request).teamId as number;
+      // The platform confirms the recall a moment later; history then no longer holds the message.
+      ctx.later(ctx.options.echoDelayMs, () => {
+        ctx.repos.messages.deleteById(found.id);
+        ctx.feed.storeAndPush(teamId, recallRecord(found.record, ctx.now()));
+      });
+      return { data: null };
+    });
+  recall("/interact/douyin/recall-msg", PlatformIndex.Douyin);
+  recall("/interact/xiaohongshu/recall-msg", PlatformIndex.XiaoHongShu);
+}

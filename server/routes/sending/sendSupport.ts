@@ -1,0 +1,69 @@
+import type { FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { MessageRecord, PlatformAccount, PlatformIndex } from "../../../src/model";
+import { authOf } from "../../http/authenticate";
+import { badRequest, notFound } from "../../http/httpError";
+import type { ServerContext } from "../../serverContext";
+import type { Peer } from "../../sim/ownRecord";
+
+export const idText = z.union([z.string().min(1).max(200), z.number()]).transform(String);
+export const accountId = z.coerce.number().int();
+export const dimension = z.coerce.number().int().min(0).max(100_000).optional();
+
+/** The sending account must be the current team's, on the endpoint's platform, and still authorised. */
+export function sendingAccount(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  platformAccountId: number,
+  platform: PlatformIndex,
+): PlatformAccount {
+  const { teamId } = authOf(request);
+  const account = teamId === null ? undefined : ctx.repos.accounts.findInTeam(teamId, platformAccountId);
+  if (!account) throw notFound("账号");
+  if (account.platform !== platform) throw badRequest("账号与平台不符");
+  if (account.expiresTime <= ctx.now()) throw badRequest("账号授权已失效，请重新授权");
+  return account;
+}
+
+export function recordSent(ctx: ServerContext, request: FastifyRequest, body: unknown): void {
+  ctx.sentRequests.push({
+    method: request.method,
+    path: request.url.replace(/^\/api/, "").split("?")[0],
+    body,
+    userId: authOf(request).user.id,
+    at: ctx.now(),
+  });
+}
+
+/** The platform reports the sent message back a moment after accepting it. */
+export function echoLater(ctx: ServerContext, request: FastifyRequest, record: MessageRecord): void {
+  const { teamId, user } = authOf(request);
+  if (teamId === null) return;
+  ctx.later(ctx.options.echoDelayMs, () => ctx.feed.storeAndPush(teamId, record, user.id));
+}
+
+/** The counterpart as the request names it, completed from what the session last showed of them. */
+export function peerOf(
+  ctx: ServerContext,
+  account: PlatformAccount,
+  sessionId: string,
+  given: { toName?: string; toAvatar?: string } = {},
+): Peer {
+  const last = ctx.repos.messages.latestIncoming(account.id, sessionId);
+  return {
+    id: sessionId,
+    name: given.toName || last?.fromName || "",
+    avatar: given.toAvatar || last?.fromAvatar || "",
+  };
+}
+
+/** Our own stored files are referred to by path, so the app's https rewrite leaves them loadable. */
+export function mediaPath(ctx: ServerContext, address: string): { path: string; width?: number; height?: number } {
+  try {
+    const url = new URL(address, "http://local");
+    const key = decodeURIComponent(url.pathname.replace(/^\/oss\//, ""));
+    const upload = url.pathname.startsWith("/oss/") ? ctx.repos.uploads.findByKey(key) : undefined;
+    if (upload) return { path: `/oss/${key}`, width: upload.width ?? undefined, height: upload.height ?? undefined };
+  } catch {}
+  return { path: address };
+}

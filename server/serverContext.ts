@@ -1,0 +1,46 @@
+import type { FastifyBaseLogger, FastifyRequest } from "fastify";
+import type { ServerSecrets } from "./db/secrets";
+import type { Broadcaster } from "./live/broadcaster";
+import type { ConnectionRegistry } from "./live/connectionRegistry";
+import type { Repositories } from "./repos/repositories";
+import type { UserRow } from "./repos/userRepository";
+import type { ResolvedOptions } from "./serverOptions";
+import type { SignInService } from "./signin/signInService";
+import type { RecordFeed } from "./sim/recordFeed";
+
+export interface Auth {
+  user: UserRow;
+  token: string;
+  tokenHash: string;
+  /** The user's current team, or null when they belong to none. */
+  teamId: number | null;
+}
+
+/** What a sending endpoint received; tests read them through control.sentRequests(). */
+export interface SentRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  userId: number;
+  at: number;
+}
+
+export interface ServerContext {
+  options: ResolvedOptions;
+  repos: Repositories;
+  secrets: ServerSecrets;
+  now: () => number;
+  registry: ConnectionRegistry;
+  broadcaster: Broadcaster;
+  feed: RecordFeed;
+  signIn: SignInService;
+  sentRequests: SentRequest[];
+  uploadDir: string;
+  allowedOrigins(): string[];
+  authenticateToken(token: string): Auth | undefined;
+  /** Absolute origin clients reach this server at, for the addresses it hands out. */
+  publicOrigin(request?: FastifyRequest): string;
+  /** A timer that the server's close cancels. */
+  later(ms: number, work: () => void): void;
+  log(): FastifyBaseLogger;
+}

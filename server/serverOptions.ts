@@ -1,0 +1,69 @@
+import path from "node:path";
+import type { VersionRecord } from "./repos/miscRepositories";
+import type { CodeSender } from "./signin/codeSenders";
+import type { SignInLimits } from "./signin/signInService";
+
+export interface ServerOptions {
+  dataDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Seed the demo teams on first run and let new users join them. */
+  demo?: boolean;
+  /** Unset: no simulated incoming events. */
+  simulateIntervalMs?: number;
+  smsSender?: "log" | "file" | CodeSender;
+  /** Enables the /api/dev control routes (header x-sim-control). */
+  simControlToken?: string;
+  /** The built app; absent folder means no page is served. */
+  staticDir?: string;
+  /** Origins allowed to open the live channel; default: this server's own. */
+  allowedOrigins?: string[];
+  /** Absolute address clients reach this server at (uploads, media); default: the request's Host. */
+  publicUrl?: string;
+  now?: () => number;
+  /** Where the JSON log goes; without it createServer logs nothing (main passes stdout). */
+  logStream?: NodeJS.WritableStream;
+  logLevel?: string;
+  appVersion?: Partial<VersionRecord>;
+  echoDelayMs?: number;
+  heartbeatMs?: number;
+  maxBufferedBytes?: number;
+  signInLimits?: Partial<SignInLimits>;
+}
+
+export type ResolvedOptions = Required<
+  Omit<
+    ServerOptions,
+    | "simulateIntervalMs"
+    | "simControlToken"
+    | "allowedOrigins"
+    | "publicUrl"
+    | "logStream"
+    | "appVersion"
+    | "signInLimits"
+  >
+> &
+  Pick<ServerOptions, "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream"> & {
+    appVersion: VersionRecord;
+    signInLimits: Partial<SignInLimits>;
+  };
+
+export function resolveOptions(options: ServerOptions): ResolvedOptions {
+  return {
+    port: 8080,
+    host: "127.0.0.1",
+    demo: false,
+    smsSender: "log",
+    staticDir: path.resolve("dist"),
+    now: Date.now,
+    logLevel: "info",
+    echoDelayMs: 300,
+    heartbeatMs: 30_000,
+    maxBufferedBytes: 1024 * 1024,
+    ...options,
+    dataDir: path.resolve(options.dataDir),
+    appVersion: { version: "1.0.41", force: false, desc: "", url: "", ...options.appVersion },
+    signInLimits: options.signInLimits ?? {},
+  };
+}

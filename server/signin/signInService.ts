@@ -1,0 +1,76 @@
+import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
+import { HttpError } from "../http/httpError";
+import type { Repositories } from "../repos/repositories";
+import type { UserRow } from "../repos/userRepository";
+import type { CodeSender } from "./codeSenders";
+import { createRateLimiter } from "./rateLimiter";
+
+export interface SignInLimits {
+  codeTtlMs: number;
+  maxWrongTries: number;
+  codesPerPhone: number;
+  codesPerAddress: number;
+  triesPerPhone: number;
+  triesPerAddress: number;
+  windowMs: number;
+}
+
+export const defaultSignInLimits: SignInLimits = {
+  codeTtlMs: 5 * 60_000,
+  maxWrongTries: 5,
+  codesPerPhone: 5,
+  codesPerAddress: 30,
+  triesPerPhone: 20,
+  triesPerAddress: 60,
+  windowMs: 10 * 60_000,
+};
+
+const tooMany = () => new HttpError(429, "请求过于频繁，请稍后再试");
+
+interface Deps {
+  repos: Repositories;
+  pepper: string;
+  now: () => number;
+  sender: () => CodeSender;
+  limits: Partial<SignInLimits>;
+  /** Makes the account for a phone seen for the first time. */
+  createUser(phone: string): UserRow;
+}
+
+export function createSignInService(deps: Deps) {
+  const limits = { ...defaultSignInLimits, ...deps.limits };
+  const limiter = (limit: number) => createRateLimiter(limit, limits.windowMs, deps.now);
+  const codesByPhone = limiter(limits.codesPerPhone);
+  const codesByAddress = limiter(limits.codesPerAddress);
+  const triesByPhone = limiter(limits.triesPerPhone);
+  const triesByAddress = limiter(limits.triesPerAddress);
+  const hashCode = (phone: string, code: string) =>
+    createHmac("sha256", deps.pepper).update(`${phone}:${code}`).digest();
+
+  return {
+    async requestCode(phone: string, address: string): Promise<void> {
+      if (!codesByAddress.allow(address) || !codesByPhone.allow(phone)) throw tooMany();
+      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      deps.repos.smsCodes.put(phone, hashCode(phone, code).toString("hex"), deps.now() + limits.codeTtlMs);
+      await deps.sender().send(phone, code);
+    },
+
+    /** A code works once, within its lifetime, and not after too many wrong tries. */
+    verify(phone: string, code: string, address: string): UserRow {
+      if (!triesByAddress.allow(address) || !triesByPhone.allow(phone)) throw tooMany();
+      const stored = deps.repos.smsCodes.find(phone);
+      if (!stored) throw new HttpError(400, "验证码错误或已失效，请重新获取");
+      if (stored.failedTries >= limits.maxWrongTries) throw new HttpError(400, "验证码错误次数过多，请重新获取");
+      if (stored.expiresAt <= deps.now()) throw new HttpError(400, "验证码已过期，请重新获取");
+      const expected = Buffer.from(stored.codeHash, "hex");
+      if (!timingSafeEqual(expected, hashCode(phone, code))) {
+        deps.repos.smsCodes.addFailure(phone);
+        throw new HttpError(400, "验证码错误");
+      }
+      deps.repos.smsCodes.delete(phone);
+      return deps.repos.users.findByPhone(phone) ?? deps.createUser(phone);
+    },
+  };
+}
+
+export type SignInService = ReturnType<typeof createSignInService>;

@@ -1,0 +1,119 @@
+import type { Database } from "better-sqlite3";
+import { type MessageRecord, type PlatformAccount, platformTypeByIndex, SessionType } from "../../src/model";
+import { commentTexts, customerQuestions, groupChatter, nicknames, surnames } from "./demoTexts";
+import type { Peer } from "./ownRecord";
+import { comment, directMessage, groupMessage, type Post } from "./platformRecords";
+import type { Random } from "./random";
+
+export type IncomingKind = "single" | "group" | "opus" | "comment";
+
+export interface IncomingRequest {
+  sessionId?: string;
+  text?: string;
+  kind?: IncomingKind | SessionType;
+}
+
+export function demoPeer(random: Random, prefix: string): Peer {
+  const id = random.id(prefix, 10);
+  const name = random.chance(0.5)
+    ? random.pick(nicknames)
+    : `${random.pick([...surnames])}${random.pick(["先生", "女士", "同学", "老师"])}`;
+  return { id, name, avatar: `/demo/avatar/${id}.svg` };
+}
+
+/** A stored record of one of the account's sessions, to continue a conversation that exists. */
+function lastOfSession(
+  db: Database,
+  accountId: number,
+  where: string,
+  params: unknown[] = [],
+): MessageRecord | undefined {
+  const row = db
+    .prepare(
+      `SELECT record FROM messages WHERE platform_account_id = ? AND ${where} ORDER BY create_time DESC, id DESC LIMIT 1`,
+    )
+    .get(accountId, ...params) as { record: string } | undefined;
+  return row ? JSON.parse(row.record) : undefined;
+}
+
+function randomSessionId(db: Database, random: Random, accountId: number, where: string): string | undefined {
+  const rows = db
+    .prepare(`SELECT DISTINCT session_id AS id FROM messages WHERE platform_account_id = ? AND ${where} LIMIT 200`)
+    .all(accountId) as { id: string }[];
+  return rows.length ? random.pick(rows).id : undefined;
+}
+
+/** What a platform reports when someone writes to the account: a message, a group message or a comment. */
+export function incomingEvent(
+  db: Database,
+  random: Random,
+  account: PlatformAccount,
+  request: IncomingRequest,
+  now: number,
+): MessageRecord {
+  const platform = platformTypeByIndex[account.platform];
+  const kind = request.kind === SessionType.Opus ? "comment" : (request.kind ?? "single");
+  if (kind === "group") {
+    const groupId =
+      request.sessionId ??
+      randomSessionId(db, random, account.id, "kind = 'message' AND json_extract(record, '$.type') = 'group'");
+    const known = groupId ? lastOfSession(db, account.id, "session_id = ?", [groupId]) : undefined;
+    const id = groupId ?? random.id("grp_", 10);
+    const group = {
+      id,
+      name: known?.toName || "粉丝群",
+      avatar: known?.toAvatar || `/demo/avatar/${id}.svg`,
+      conversationShortId: String(known?.content.conversationShortId ?? `gconv_${id}`),
+    };
+    return groupMessage(random, account, group, demoPeer(random, "fan_"), {
+      createTime: now,
+      text: request.text ?? random.pick(groupChatter),
+    });
+  }
+  if (kind === "comment" && (platform === "douyin" || platform === "wechat")) {
+    const postId =
+      request.sessionId ?? randomSessionId(db, random, account.id, "kind = 'comment'") ?? random.id("item_", 12);
+    const sample = lastOfSession(db, account.id, "session_id = ? AND kind = 'comment'", [postId]);
+    const post: Post = {
+      id: postId,
+      title: String(sample?.content.description ?? ""),
+      cover: String(sample?.content.thumbUrl ?? ""),
+      nonceId: String(sample?.content.refObjectNonceId ?? `nonce_${postId}`),
+      sessionBuffer: String(sample?.content.sessionBuffer ?? `buf_${postId}`),
+    };
+    return comment(random, account, post, demoPeer(random, "cu_"), {
+      createTime: now,
+      text: request.text ?? random.pick(commentTexts),
+    });
+  }
+  const sessionId =
+    request.sessionId ??
+    (random.chance(0.6)
+      ? randomSessionId(db, random, account.id, "kind = 'message' AND json_extract(record, '$.type') = 'single'")
+      : undefined);
+  const known = sessionId ? lastOfSession(db, account.id, "session_id = ? AND incoming = 1", [sessionId]) : undefined;
+  const peer = known
+    ? { id: String(known.fromUserId), name: known.fromName ?? "", avatar: known.fromAvatar ?? "" }
+    : sessionId
+      ? { ...demoPeer(random, "p_"), id: sessionId }
+      : demoPeer(random, "p_");
+  const text = request.text ?? random.pick(kind === "comment" ? commentTexts : customerQuestions);
+  if (kind === "comment" && platform === "xiaohongshu") {
+    // Xiaohongshu hands comments that show buying intent over as direct messages.
+    return directMessage(random, account, peer, {
+      incoming: true,
+      createTime: now,
+      content: {
+        messageType: "comment",
+        text,
+        cover: `/demo/cover/240/320/${peer.id}.svg`,
+        noteTitle: "夏日手作香薰教程",
+      },
+    });
+  }
+  return directMessage(random, account, peer, {
+    incoming: true,
+    createTime: now,
+    content: { messageType: "text", text },
+  });
+}
