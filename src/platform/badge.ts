@@ -1,0 +1,14 @@
+import { Badge } from "@capawesome/capacitor-badge";
+import { getPlatformKind } from "./platformKind";
+
+export interface BadgeApi {
+  set(count: number): Promise<void>;
+}
+
+export const badge = {
+  async set(count) {
+    if (getPlatformKind() === "web") return;
+    const value = Math.max(0, Math.floor(count));
+    await Badge.set({ count: value }).catch(() => undefined);
+  },
+} satisfies BadgeApi;

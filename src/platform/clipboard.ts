@@ -1,0 +1,17 @@
+import { Clipboard } from "@capacitor/clipboard";
+import { getPlatformKind } from "./platformKind";
+
+export interface ClipboardApi {
+  /** Rejects when the text could not be written, so callers can skip their success notice. */
+  writeText(text: string): Promise<void>;
+}
+
+export const clipboard = {
+  async writeText(text) {
+    if (getPlatformKind() === "web") {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    await Clipboard.write({ string: text });
+  },
+} satisfies ClipboardApi;
