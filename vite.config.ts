@@ -1,10 +1,78 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
 
-export default defineConfig({
-  plugins: [react()],
-  base: "/",
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
-  build: { outDir: "dist", sourcemap: false },
+/** The policy goes into the built page only: the dev server injects inline scripts of its own. */
+function securityPolicy(apiBase: string | undefined, extra: string[]): Plugin {
+  return {
+    name: "lumiqo-content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(apiBase, extra) },
+          injectTo: "head-prepend",
+        },
+      ],
+    },
+  };
+}
+
+/** Lists the modules of each chunk, so the bundle check can tell what the first screen loads. */
+function chunkReport(): Plugin {
+  return {
+    name: "lumiqo-chunk-report",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, unknown> = {};
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type !== "chunk") continue;
+        chunks[fileName] = {
+          isEntry: output.isEntry,
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          modules: output.moduleIds.map((id) => id.replace(process.cwd(), "")),
+        };
+      }
+      this.emitFile({ type: "asset", fileName: ".vite/chunks.json", source: JSON.stringify(chunks, null, 1) });
+    },
+  };
+}
+
+// Ionic's React package is not marked free of side effects; its component factories are pure, so
+// components the app never draws can be dropped.
+const IONIC_FACTORIES = [
+  "createComponent",
+  "createReactComponent",
+  "createRoutingComponent",
+  "createInlineOverlayComponent",
+  "createOverlayComponent",
+  "createControllerComponent",
+  "createForwardRef",
+];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const extraConnect = (env.VITE_CONNECT_ORIGINS ?? "").split(/\s+/).filter(Boolean);
+  return {
+    plugins: [react(), securityPolicy(env.VITE_API_BASE, extraConnect), chunkReport()],
+    base: "/",
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    build: {
+      outDir: "dist",
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          manualPureFunctions: IONIC_FACTORIES,
+          moduleSideEffects: [
+            { test: /node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.css$/, sideEffects: true },
+            { test: /node_modules[\\/]@ionic[\\/](react|core)[\\/]/, sideEffects: false },
+          ],
+        },
+      },
+    },
+  };
 });

@@ -1,3 +1,13 @@
 import { createRoot } from "react-dom/client";
+import { AppRoot } from "./app/AppRoot";
+import { startUp } from "./app/startUp";
+import "./app/theme/GlobalStyles";
+import { AppThemeProvider } from "./app/theme/AppThemeProvider";
 
-createRoot(document.getElementById("root")!).render(<main>Lumiqo</main>);
+startUp();
+
+createRoot(document.getElementById("root")!).render(
+  <AppThemeProvider>
+    <AppRoot />
+  </AppThemeProvider>,
+);

@@ -1,0 +1,21 @@
+import { IonApp } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { DialogFrame } from "./dialog/DialogFrame";
+import { DialogHost } from "./dialog/DialogHost";
+import { useDialogHostValue } from "./dialog/useDialogHostValue";
+import { SignInGate } from "./gate/SignInGate";
+
+/** Owns the one app-wide dialog and the chat handles; everything the user sees hangs below it. */
+export function AppRoot() {
+  const { closeDialog, ...host } = useDialogHostValue();
+  return (
+    <DialogHost.Provider value={host}>
+      <IonApp>
+        <IonReactRouter>
+          <SignInGate />
+        </IonReactRouter>
+        <DialogFrame dialog={host.openDialog} onClose={closeDialog} />
+      </IonApp>
+    </DialogHost.Provider>
+  );
+}

@@ -1,0 +1,56 @@
+import { IonRouterOutlet, IonTabs } from "@ionic/react";
+import { useState } from "react";
+import { Route, useLocation } from "react-router-dom";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { useReadStateStore } from "../../storage/readStateStore";
+import { clearAllUnread } from "../../sync/readState";
+import { useDialogHost } from "../dialog/DialogHost";
+import { ClearUnreadPopover } from "./ClearUnreadPopover";
+import { routeTable } from "./routeTable";
+import { TabBar } from "./TabBar";
+import { isTabPath } from "./tabPaths";
+import { useTeamDatabase } from "./useTeamDatabase";
+import "./mainTabs.css";
+
+export function MainTabs() {
+  const ready = useTeamDatabase();
+  const { pathname } = useLocation();
+  const { onSetDialog } = useDialogHost();
+  const noAccounts = usePlatformAccountStore((state) => Object.keys(state.platformAccountMap).length === 0);
+  const unread = useReadStateStore((state) => state.totalSessionUnread);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement>();
+
+  // Nothing is drawn before this team's database is open, so no screen queries another one.
+  if (!ready) return null;
+
+  const onMessengerTap = (badge: HTMLElement | null) => {
+    if (pathname === "/messenger" && unread !== 0 && badge) setMenuAnchor(badge);
+  };
+
+  const askClearAll = () => {
+    setMenuAnchor(undefined);
+    onSetDialog((registry) => ({
+      Element: registry.actionDialog,
+      elementProps: {
+        title: "清除未读",
+        description: "确定清除所有未读消息提醒?",
+        confirmText: "确定",
+        closeText: "取消",
+        // The sessions are read when the user confirms, so a message that came meanwhile is cleared too.
+        onConfirm: async () => clearAllUnread(),
+      },
+    }));
+  };
+
+  return (
+    <IonTabs className="MainTabs-root">
+      <IonRouterOutlet>
+        {routeTable.map(({ path, element }) => (
+          <Route key={path} path={path} element={element} />
+        ))}
+      </IonRouterOutlet>
+      <TabBar hidden={!isTabPath(pathname)} noAccounts={noAccounts} unread={unread} onMessengerTap={onMessengerTap} />
+      <ClearUnreadPopover anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
+    </IonTabs>
+  );
+}

@@ -1,0 +1,49 @@
+import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from "@ionic/react";
+import { barChart, chatbubbleEllipses, grid, person } from "ionicons/icons";
+import { useRef } from "react";
+
+export interface TabBarProps {
+  hidden: boolean;
+  noAccounts: boolean;
+  unread: number;
+  /** A tap on "消息"; gets the badge element to anchor the clear-all menu to. */
+  onMessengerTap(badge: HTMLElement | null): void;
+}
+
+export function badgeText(count: number): string {
+  return count > 99 ? "99+" : String(count);
+}
+
+export function TabBar({ hidden, noAccounts, unread, onMessengerTap }: TabBarProps) {
+  const badge = useRef<HTMLIonBadgeElement>(null);
+  return (
+    <IonTabBar slot="bottom" className={`TabBar-root${hidden ? " TabBar-root--hidden" : ""}`} aria-hidden={hidden}>
+      <IonTabButton
+        tab="messenger"
+        href="/messenger"
+        disabled={noAccounts}
+        onClick={() => onMessengerTap(badge.current)}
+      >
+        <IonIcon icon={chatbubbleEllipses} aria-hidden />
+        <IonLabel>消息</IonLabel>
+        {unread > 0 ? (
+          <IonBadge ref={badge} color="danger" className="TabBar-badge">
+            {badgeText(unread)}
+          </IonBadge>
+        ) : null}
+      </IonTabButton>
+      <IonTabButton tab="account" href="/account">
+        <IonIcon icon={grid} aria-hidden />
+        <IonLabel>账号</IonLabel>
+      </IonTabButton>
+      <IonTabButton tab="overview" href="/overview" disabled={noAccounts}>
+        <IonIcon icon={barChart} aria-hidden />
+        <IonLabel>数据</IonLabel>
+      </IonTabButton>
+      <IonTabButton tab="info" href="/info">
+        <IonIcon icon={person} aria-hidden />
+        <IonLabel>我的</IonLabel>
+      </IonTabButton>
+    </IonTabBar>
+  );
+}

@@ -1,0 +1,50 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { Navigate } from "react-router-dom";
+import Messenger from "../../screens/messenger";
+
+type Loader = () => Promise<Record<string, unknown>>;
+
+/** Screens other than the inbox load when first shown, so the first screen's bundle stays small. */
+function lazyScreen(load: Loader, name = "default"): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+const chat = () => import("../../screens/chat");
+const info = () => import("../../screens/info");
+
+const MessengerChatPage = lazyScreen(chat);
+const SessionMorePage = lazyScreen(chat, "SessionMorePage");
+const ReportPage = lazyScreen(chat, "ReportPage");
+const OverviewPage = lazyScreen(() => import("../../screens/overview"));
+const AccountPage = lazyScreen(() => import("../../screens/account"));
+const InfoPage = lazyScreen(info);
+const ServiceAgreementPage = lazyScreen(info, "ServiceAgreementPage");
+const PrivacyPolicyPage = lazyScreen(info, "PrivacyPolicyPage");
+const AboutPage = lazyScreen(info, "AboutPage");
+const TeamsPage = lazyScreen(info, "TeamsPage");
+const SearchPage = lazyScreen(() => import("../../screens/search"));
+
+function screen(Page: ComponentType): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** Every path matches exactly; there is no fallback route. */
+export const routeTable: { path: string; element: ReactNode }[] = [
+  { path: "/messenger/chat", element: screen(MessengerChatPage) },
+  { path: "/messenger/session-more", element: screen(SessionMorePage) },
+  { path: "/messenger/session-more/report", element: screen(ReportPage) },
+  { path: "/messenger", element: <Messenger /> },
+  { path: "/overview", element: screen(OverviewPage) },
+  { path: "/account", element: screen(AccountPage) },
+  { path: "/info/user-privacy", element: screen(ServiceAgreementPage) },
+  { path: "/info/privacy", element: screen(PrivacyPolicyPage) },
+  { path: "/info/about", element: screen(AboutPage) },
+  { path: "/info/teams", element: screen(TeamsPage) },
+  { path: "/info", element: screen(InfoPage) },
+  { path: "/search", element: screen(SearchPage) },
+  { path: "/", element: <Navigate to="/messenger" replace /> },
+];

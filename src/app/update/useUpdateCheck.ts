@@ -1,0 +1,24 @@
+import { useCallback, useEffect } from "react";
+import { getPlatformKind } from "../../platform/platformKind";
+import { useDialogHost } from "../dialog/DialogHost";
+import { checkForUpdate } from "./checkForUpdate";
+
+export function isPhone(): boolean {
+  return getPlatformKind() !== "web";
+}
+
+/**
+ * `UpdateCheck`: gives `checkForUpdate`; with `isInit`, runs one muted check when first drawn on a phone.
+ * The about screen calls `checkForUpdate({ mute: false })`.
+ */
+export function useUpdateCheck({ isInit = false }: { isInit?: boolean } = {}) {
+  const { onSetDialog } = useDialogHost();
+  const check = useCallback((options: { mute?: boolean } = {}) => checkForUpdate(onSetDialog, options), [onSetDialog]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first draw checks; later checks come from app activation
+  useEffect(() => {
+    if (isInit && isPhone()) void check({ mute: true });
+  }, []);
+
+  return { checkForUpdate: check };
+}

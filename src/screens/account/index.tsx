@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../../app/PlaceholderPage";
+
+/** The team's connected accounts. */
+export default function AccountPage() {
+  return <PlaceholderPage className="AccountPage-root" title="账号" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../../app/PlaceholderPage";
+
+export default function SearchPage() {
+  return <PlaceholderPage className="SearchPage-root" title="搜索" back="/messenger" />;
+}
