@@ -9,7 +9,6 @@ import { userView } from "./userView";
 const phone = z.string().regex(/^1[3-9]\d{9}$/, "手机号格式不正确");
 const smsBody = z.object({ phone, sence: z.enum(["auth", "password"]).default("auth") });
 const authBody = z.object({ phone, code: z.string().regex(/^\d{6}$/, "验证码为6位数字") });
-const registrationId = z.string().max(200).optional();
 
 export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post("/users/sms-code", async (request) => {
@@ -21,8 +20,9 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post("/users/auth", async (request) => {
     const body = parse(authBody, request.body);
     const user = ctx.signIn.verify(body.phone, body.code, request.ip);
-    const device = parse(registrationId, request.headers.registrationid);
-    if (device) ctx.repos.users.setRegistrationId(user.id, device);
+    // The device's push registration; kept as given, bounded in length.
+    const device = request.headers.registrationid;
+    if (typeof device === "string" && device) ctx.repos.users.setRegistrationId(user.id, device.slice(0, 200));
     const token = ctx.repos.tokens.issue(user.id);
     request.log.info({ userId: user.id }, "signed in");
     return { data: userView(ctx.repos.users.findById(user.id) ?? user, token) };

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { received, teamWithAccounts } from "../testing/fixtures";
+import { openLive } from "../testing/liveClient";
+import { testApi } from "../testing/testApi";
+import { sentCodes, startTestServer, type TestServer } from "../testing/testServer";
+import { ConnectionRegistry } from "./connectionRegistry";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+describe("live channel", () => {
+  it.each([
+    ["a bad token", { type: "auth", token: "nope" }],
+    ["no token", { type: "ping" }],
+    ["a frame that is not JSON", "hello"],
+  ])("closes with 4401 on %s", async (_name, frame) => {
+    const client = await openLive(server.apiBase, undefined);
+    client.socket.send(typeof frame === "string" ? frame : JSON.stringify(frame));
+    expect(await client.closed).toEqual({ code: 4401, reason: "unauthorized" });
+  });
+
+  it("pushes a record to the sockets of the owning team only", async () => {
+    const mine = teamWithAccounts(server, "甲", "13800000030");
+    const theirs = teamWithAccounts(server, "乙", "13800000031");
+    const mineClient = await openLive(server.apiBase, mine.token);
+    const theirClient = await openLive(server.apiBase, theirs.token);
+    expect(await mineClient.next()).toEqual({ control: "ready" });
+    await theirClient.next();
+    const [record] = server.control.storeRecords([received(mine.accounts.douyin, "p1", Date.now(), "新消息")], {
+      live: true,
+    });
+    expect(await mineClient.next((frame) => frame.messageId)).toEqual(record);
+    theirClient.socket.send(JSON.stringify({ type: "ping" }));
+    expect(await theirClient.next((frame) => frame.control === "pong")).toEqual({ control: "pong" });
+    expect(theirClient.frames).toEqual([{ control: "ready" }, { control: "pong" }]);
+  });
+
+  it("follows a team switch and announces account changes", async () => {
+    const first = teamWithAccounts(server, "甲", "13800000032");
+    const { team: second } = server.control.createTeam({ name: "乙" });
+    const { token } = server.control.createUser({ phone: "13800000033", teamIds: [first.team.id, second.id] });
+    const client = await openLive(server.apiBase, token);
+    await client.next();
+    expect((await testApi(server.apiBase, token).put(`/teams/our-team/list/${second.id}`)).status).toBe(200);
+    server.control.storeRecords([received(first.accounts.douyin, "p1", Date.now())], { live: true });
+    server.control.addAccounts(second.id, [{ name: "新账号" }]);
+    const notice = await client.next((frame) => frame.type === "changePlatformAccount");
+    expect(notice).toMatchObject({ event: "changePlatformAccount", openId: "", sessionId: "", content: {} });
+    expect(client.frames.filter((frame: any) => frame.event === "im_receive_msg")).toEqual([]);
+  });
+
+  it("closes the socket of a token that signs out, leaving the same user's other device", async () => {
+    const { team } = server.control.createTeam({ name: "甲" });
+    const phone = "13800000034";
+    const first = server.control.createUser({ phone, teamIds: [team.id] });
+    const api = testApi(server.apiBase);
+    await api.post("/users/sms-code", { phone });
+    const code = sentCodes(server.dataDir).at(-1)!.code;
+    const second = (await api.post("/users/auth", { phone, code })).body.data;
+    expect(second.id).toBe(first.user.id);
+    const clientA = await openLive(server.apiBase, first.token);
+    const clientB = await openLive(server.apiBase, second.authorization);
+    await Promise.all([clientA.next(), clientB.next()]);
+    await testApi(server.apiBase, first.token).delete("/users/auth");
+    expect(await clientA.closed).toEqual({ code: 4401, reason: "unauthorized" });
+    expect(clientB.socket.readyState).toBe(WebSocket.OPEN);
+    await testApi(server.apiBase, second.authorization).delete(`/users/${second.id}?phone=${phone}`);
+    expect(await clientB.closed).toEqual({ code: 4401, reason: "unauthorized" });
+  });
+
+  it("refuses browsers from other origins and oversized frames", async () => {
+    await expect(openLive(server.apiBase, undefined, { origin: "https://evil.example" })).rejects.toThrow(/403/);
+    const own = await openLive(server.apiBase, undefined, { origin: server.url });
+    own.socket.send("x".repeat(5000));
+    expect((await own.closed).code).toBe(1009);
+  });
+});
+
+describe("connection registry", () => {
+  it("terminates a reader whose send buffer is over the cap instead of queueing more", () => {
+    const sent: string[] = [];
+    let terminated = false;
+    const socket = {
+      OPEN: 1,
+      readyState: 1,
+      bufferedAmount: 2048,
+      send: (frame: string) => sent.push(frame),
+      terminate: () => (terminated = true),
+    };
+    const registry = new ConnectionRegistry(1024);
+    registry.add({ socket: socket as never, userId: 1, tokenHash: "h", teamId: 7 });
+    expect(registry.deliver(7, "{}")).toBe(0);
+    expect(terminated).toBe(true);
+    expect(sent).toEqual([]);
+    expect(registry.size).toBe(0);
+  });
+});
