@@ -1,42 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  EventType,
-  MessageState,
-  type PlatformAccount,
-  PlatformIndex,
-  PlatformType,
-  type SessionRecord,
-  SessionType,
-} from "../model";
+import { EventType, MessageState, PlatformType, SessionType } from "../model";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
 import type { SendOptions } from "./sendOptions";
-
-const account: PlatformAccount = {
-  id: 7,
-  openId: "own-1",
-  name: "店铺号",
-  avatar: "https://a/own.png",
-  platform: PlatformIndex.Douyin,
-  expiresTime: 0,
-};
-
-function session(platformType: PlatformType, type: SessionType = SessionType.Single): SessionRecord {
-  return {
-    openId: "own-1",
-    sessionId: "peer-1",
-    platformType,
-    type,
-    name: "客户",
-    avatar: "https://a/peer.png",
-    unread: 0,
-    lastTime: 0,
-    currentText: "",
-    minCreateTime: 0,
-    maxCreateTime: 0,
-    timeRange: { first: 0, last: 0 },
-    other: { sessionId: "wx-conv", toUserId: "wx-peer", sessionBuffer: "buf", refObjectNonceId: "nonce" },
-  };
-}
+import { account, sessionFor } from "./testFixtures";
 
 const file = new Blob([new Uint8Array(12)], { type: "image/png" });
 const picture: SendOptions = { imageId: "img-1", file, width: 640, height: 480 };
@@ -57,7 +23,7 @@ describe("buildOutgoingMessage", () => {
   it("starts from the shared values", () => {
     vi.useFakeTimers();
     vi.setSystemTime(1_700_000_000_123);
-    const record = buildOutgoingMessage("你好", session(PlatformType.Weibo), account, PlatformType.Weibo);
+    const record = buildOutgoingMessage("你好", sessionFor(PlatformType.Weibo), account, PlatformType.Weibo);
     expect(record).toMatchObject({
       content: { clientKey: "", conversationShortId: "", messageType: "text", serviceMessageId: "", text: "你好" },
       createTime: 1_700_000_000_123,
@@ -85,85 +51,32 @@ describe("buildOutgoingMessage", () => {
   it("gives two records of the same millisecond distinct ids and the same time", () => {
     vi.useFakeTimers();
     vi.setSystemTime(1_700_000_000_000);
-    const a = buildOutgoingMessage("一", session(PlatformType.Kuaishou), account, PlatformType.Kuaishou);
-    const b = buildOutgoingMessage("二", session(PlatformType.Kuaishou), account, PlatformType.Kuaishou);
+    const a = buildOutgoingMessage("一", sessionFor(PlatformType.Kuaishou), account, PlatformType.Kuaishou);
+    const b = buildOutgoingMessage("二", sessionFor(PlatformType.Kuaishou), account, PlatformType.Kuaishou);
     expect(new Set([a.messageId, a.uniqueId, b.messageId, b.uniqueId]).size).toBe(4);
     expect(a.createTime).toBe(b.createTime);
   });
 
   const sized = { messageType: "image", file, width: 640, height: 480 };
   const noSize = ["width", "height"];
-  it.each([
-    [
-      "douyin picture keeps no size",
-      PlatformType.Douyin,
-      SessionType.Single,
-      picture,
-      { messageType: "user_local_image", file },
-      noSize,
-    ],
-    [
-      "douyin card",
-      PlatformType.Douyin,
-      SessionType.Single,
-      card,
-      { messageType: "retain_consult_card", components: [1, 2] },
-      [],
-    ],
-    [
-      "douyin picture wins over card",
-      PlatformType.Douyin,
-      SessionType.Single,
-      { ...card, ...picture },
-      { messageType: "user_local_image" },
-      ["components"],
-    ],
+  type Row = [string, PlatformType, SessionType, SendOptions, Record<string, unknown>, string[]];
+  // biome-ignore format: one case per line reads as the table it is
+  const rows: Row[] = [
+    ["douyin picture keeps no size", PlatformType.Douyin, SessionType.Single, picture, { messageType: "user_local_image", file }, noSize],
+    ["douyin card", PlatformType.Douyin, SessionType.Single, card, { messageType: "retain_consult_card", components: [1, 2] }, []],
+    ["douyin picture wins over card", PlatformType.Douyin, SessionType.Single, { ...card, ...picture }, { messageType: "user_local_image" }, ["components"]],
     ["wechat private picture", PlatformType.Wechat, SessionType.Single, picture, sized, []],
-    [
-      "wechat private card not offered",
-      PlatformType.Wechat,
-      SessionType.Single,
-      card,
-      { messageType: "text" },
-      ["components"],
-    ],
-    [
-      "wechat group picture stays an empty text",
-      PlatformType.Wechat,
-      SessionType.Group,
-      picture,
-      { messageType: "text", text: "" },
-      ["file", ...noSize],
-    ],
+    ["wechat private card not offered", PlatformType.Wechat, SessionType.Single, card, { messageType: "text" }, ["components"]],
+    ["wechat group picture stays an empty text", PlatformType.Wechat, SessionType.Group, picture, { messageType: "text", text: "" }, ["file", ...noSize]],
     ["kuaishou picture", PlatformType.Kuaishou, SessionType.Group, picture, sized, []],
-    [
-      "kuaishou card",
-      PlatformType.Kuaishou,
-      SessionType.Single,
-      card,
-      { messageType: "retain_consult_card", components: [1, 2] },
-      [],
-    ],
+    ["kuaishou card", PlatformType.Kuaishou, SessionType.Single, card, { messageType: "retain_consult_card", components: [1, 2] }, []],
     ["xiaohongshu picture", PlatformType.XiaoHongShu, SessionType.Single, picture, sized, []],
-    [
-      "xiaohongshu card takes its kind from the card",
-      PlatformType.XiaoHongShu,
-      SessionType.Single,
-      xhsCard,
-      { messageType: "consult_card", title: "名片", image: "https://c", socialType: 3 },
-      [],
-    ],
-    [
-      "weibo stays a text",
-      PlatformType.Weibo,
-      SessionType.Single,
-      { ...picture, ...card },
-      { messageType: "text" },
-      ["file", "components", ...noSize],
-    ],
-  ])("%s", (_name, platformType, type, options, content, absent) => {
+    ["xiaohongshu card takes its kind from the card", PlatformType.XiaoHongShu, SessionType.Single, xhsCard, { messageType: "consult_card", title: "名片", image: "https://c", socialType: 3 }, []],
+    ["weibo stays a text", PlatformType.Weibo, SessionType.Single, { ...picture, ...card }, { messageType: "text" }, ["file", "components", ...noSize]],
+  ];
+  it.each(rows)("%s", (_name, platformType, type, options, content, absent) => {
     const text = options.imageId ? "" : options.cardId ? "card-9" : "文字";
-    const record = buildOutgoingMessage(text, session(platformType, type), account, platformType, options);
+    const record = buildOutgoingMessage(text, sessionFor(platformType, type), account, platformType, options);
     expect(record.content).toMatchObject({ text, ...content });
     for (const member of absent) expect(record.content).not.toHaveProperty(member);
   });
@@ -177,7 +90,7 @@ describe("buildOutgoingMessage", () => {
     };
     const record = buildOutgoingMessage(
       "谢谢",
-      session(PlatformType.Wechat, SessionType.Opus),
+      sessionFor(PlatformType.Wechat, SessionType.Opus),
       account,
       PlatformType.Wechat,
       options,

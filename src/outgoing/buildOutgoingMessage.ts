@@ -30,7 +30,6 @@ function sizedPicture(content: MessageContent, options: SendOptions): void {
 
 /** Lays the platform's changes over the starting record. */
 function applyPlatformRow(record: MessageRecord, session: SessionRecord, options: SendOptions): void {
-  // The record carries the platform it was composed for.
   const { content } = record;
   const kind = kindOf(options);
   switch (record.platformType) {
