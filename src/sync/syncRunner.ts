@@ -1,0 +1,61 @@
+import { useAccountStore } from "../storage/accountStore";
+import { MessageDatabase } from "../storage/messageDatabase";
+import { type CatchUpTrigger, createCatchUpTrigger } from "./catchUpTrigger";
+import { createLiveChannel, type LiveChannel, type LiveSocketConstructor } from "./liveChannel";
+
+export interface SyncOptions {
+  /** Node has no WebSocket of its own; tests pass the ws package's. */
+  WebSocketImpl?: LiveSocketConstructor;
+  catchUp?: () => Promise<void>;
+}
+
+export interface SyncHandles {
+  channel: LiveChannel;
+  trigger: CatchUpTrigger;
+}
+
+let lastHandles: SyncHandles | undefined;
+
+/** The channel and trigger of the latest `startSync`, for tests that watch them. */
+export function syncHandlesForTests(): SyncHandles | undefined {
+  return lastHandles;
+}
+
+/**
+ * Runs the live channel while a user is signed in and the team's database is open, and the catch-up after
+ * each database open and each (re)connection, so nothing sent while the channel was down stays missing.
+ */
+export function startSync(options: SyncOptions = {}): () => void {
+  const WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as LiveSocketConstructor);
+  const trigger = createCatchUpTrigger(options.catchUp);
+  const token = () => useAccountStore.getState().userInfo.authorization ?? "";
+  const requestCatchUp = () => {
+    if (token() && MessageDatabase.db) trigger.dispatch({ type: "request" });
+  };
+  const channel = createLiveChannel({ WebSocketImpl, onReady: requestCatchUp });
+  lastHandles = { channel, trigger };
+
+  const follow = () => {
+    if (token() && MessageDatabase.db) channel.dispatch({ type: "start", token: token() });
+    else channel.dispatch({ type: "stop" });
+  };
+  const onDatabaseOpened = () => {
+    requestCatchUp();
+    // The server files a connection under the team current at sign-in of the socket: connect anew.
+    channel.dispatch({ type: "restart" });
+    follow();
+  };
+
+  const stopDatabase = MessageDatabase.subscribe(onDatabaseOpened);
+  const stopAccount = useAccountStore.subscribe((state, previous) => {
+    if (state.userInfo.authorization !== previous.userInfo.authorization) follow();
+  });
+  if (MessageDatabase.db) onDatabaseOpened();
+
+  return () => {
+    stopDatabase();
+    stopAccount();
+    trigger.dispatch({ type: "stop" });
+    channel.dispatch({ type: "stop" });
+  };
+}
