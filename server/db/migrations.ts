@@ -142,11 +142,11 @@ export const migrations: { version: number; up: string }[] = [
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */
-export function migrate(db: Database): number {
+export function migrate(db: Database, steps = migrations): number {
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
   const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as { version: number | null };
   let current = row.version ?? 0;
-  for (const step of migrations) {
+  for (const step of steps) {
     if (step.version <= current) continue;
     db.transaction(() => {
       db.exec(step.up);

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testApi } from "../testing/testApi";
+import { startTestServer, type TestServer } from "../testing/testServer";
+import { objectPath } from "./objectPath";
+
+let server: TestServer;
+let clock = Date.now();
+let api: ReturnType<typeof testApi>;
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+  const { team } = server.control.createTeam({ name: "T" });
+  api = testApi(server.apiBase, server.control.createUser({ phone: "13800000040", teamIds: [team.id] }).token);
+});
+afterAll(() => server.close());
+
+// A 1 × 1 PNG, its header only; sniffing needs no more.
+const png = Buffer.from("89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489", "hex");
+
+type Policy = { host: string; dir: string; fileKey: string; policy: string; ossAccessKeyId: string; signature: string };
+
+/** The form the app posts, fields in its order, file last. */
+async function upload(
+  policy: Policy,
+  changes: Partial<Record<string, string>> = {},
+  file: Buffer = png,
+  type = "image/png",
+) {
+  const fields: Record<string, string> = {
+    name: "image.png",
+    policy: policy.policy,
+    OSSAccessKeyId: policy.ossAccessKeyId,
+    success_action_status: "200",
+    signature: policy.signature,
+    key: `${policy.dir}${policy.fileKey}image.png`,
+    ...changes,
+  };
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
+  form.append("file", new Blob([file], { type }), "image.png");
+  const reply = await fetch(policy.host, { method: "POST", body: form });
+  return { status: reply.status, key: fields.key };
+}
+
+const newPolicy = async (): Promise<Policy> => (await api.post("/public/upload-urls", { type: "image" })).body.data;
+
+describe("object storage stand-in", () => {
+  it("stores a signed upload and serves it at host/key with a safe type", async () => {
+    const policy = await newPolicy();
+    expect(policy.dir).toMatch(/^uploads\/\d+\/$/);
+    const { status, key } = await upload(policy);
+    expect(status).toBe(200);
+    const served = await fetch(`${policy.host}/${key}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  it.each([
+    [
+      "a tampered policy",
+      (p: Policy) => ({
+        policy: Buffer.from(
+          Buffer.from(p.policy, "base64")
+            .toString()
+            .replace(/uploads\/\d+\//, "uploads/"),
+        ).toString("base64"),
+      }),
+      403,
+    ],
+    ["a wrong signature", () => ({ signature: "AAAA" }), 403],
+    ["another access key", () => ({ OSSAccessKeyId: "LQ000" }), 403],
+    ["a key outside the prefix", () => ({ key: "uploads/999/x.png" }), 403],
+    ["a key climbing out with ../", (p: Policy) => ({ key: `${p.dir}../../secrets.json` }), 400],
+    ["a key with an empty segment", (p: Policy) => ({ key: `${p.dir}a//b.png` }), 400],
+  ])("refuses %s", async (_name, change, status) => {
+    const policy = await newPolicy();
+    expect((await upload(policy, change(policy))).status).toBe(status);
+  });
+
+  it("refuses an expired policy", async () => {
+    const policy = await newPolicy();
+    clock += 16 * 60_000;
+    expect((await upload(policy)).status).toBe(403);
+  });
+
+  it("refuses what is not a picture, whatever its declared type", async () => {
+    const policy = await newPolicy();
+    expect((await upload(policy, {}, Buffer.from("<svg onload=alert(1)>"), "image/png")).status).toBe(400);
+    expect((await upload(policy, {}, Buffer.alloc(0))).status).toBe(400);
+  });
+
+  it.each([
+    ["uploads/1/a.png", true],
+    ["uploads/1/../../x", false],
+    ["/etc/passwd", false],
+    ["uploads\\1\\a.png", false],
+    ["uploads/1/./a.png", false],
+    ["uploads/1/a\u0000.png", false],
+    ["", false],
+  ])("maps key %j inside the folder only: %s", (key, allowed) => {
+    expect(objectPath("/srv/oss", key) !== undefined).toBe(allowed);
+  });
+});

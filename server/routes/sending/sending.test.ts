@@ -1,0 +1,219 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { EventType, type MessageRecord, PlatformType } from "../../../src/model";
+import { received, teamWithAccounts } from "../../testing/fixtures";
+import { type LiveClient, openLive } from "../../testing/liveClient";
+import { testApi } from "../../testing/testApi";
+import { startTestServer, type TestServer } from "../../testing/testServer";
+
+let server: TestServer;
+let team: ReturnType<typeof teamWithAccounts>;
+let api: ReturnType<typeof testApi>;
+let live: LiveClient;
+beforeAll(async () => {
+  server = await startTestServer();
+  team = teamWithAccounts(server, "甲", "13800000060");
+  api = testApi(server.apiBase, team.token);
+  live = await openLive(server.apiBase, team.token);
+  await live.next();
+  server.control.storeRecords([
+    { ...received(team.accounts.douyin, "peer-1", 1000), fromName: "张三", fromAvatar: "/demo/avatar/z.svg" },
+  ]);
+});
+afterAll(() => server.close());
+
+const history = async () =>
+  (await api.get("/interact/history-messages-v2?createTime=0&page=1&size=1000")).body.data.data as MessageRecord[];
+
+describe("sending", () => {
+  it("answers the server's id, then pushes and stores the platform's own copy under it", async () => {
+    const body = {
+      content: "您好[666]",
+      messageType: "text",
+      platformAccountId: team.accounts.douyin.id,
+      sendType: "single",
+      toUserId: "peer-1",
+    };
+    const reply = await api.post("/interact/sessions/messages", body);
+    const { messageId } = reply.body.data;
+    const echo = await live.next((frame) => frame.messageId === messageId);
+    expect(echo).toMatchObject({
+      event: EventType.IMSendMessage,
+      platformType: PlatformType.Douyin,
+      sessionId: "peer-1",
+      fromUserId: team.accounts.douyin.openId,
+      toName: "张三",
+      content: { messageType: "text", text: "您好[666]" },
+    });
+    expect(echo.uniqueId).toEqual(expect.any(String));
+    expect(echo).not.toHaveProperty("messageState");
+    expect((await history()).find((record) => record.messageId === messageId)).toEqual(echo);
+    expect(server.control.sentRequests().at(-1)).toMatchObject({
+      method: "POST",
+      path: "/interact/sessions/messages",
+      body,
+    });
+  });
+
+  it("threads a WeChat comment reply under the root of the comment answered", async () => {
+    const { wechat } = team.accounts;
+    server.control.storeRecords([
+      {
+        messageId: "root",
+        openId: wechat.openId,
+        platformType: PlatformType.Wechat,
+        event: EventType.CommentReply,
+        sessionId: "obj",
+        createTime: 1,
+        content: { commentId: "root", refCommentId: "root", content: "好看" },
+      },
+      {
+        messageId: "reply",
+        openId: wechat.openId,
+        platformType: PlatformType.Wechat,
+        event: EventType.CommentReply,
+        sessionId: "obj",
+        createTime: 2,
+        content: { commentId: "reply", refCommentId: "root", content: "同意" },
+      },
+    ]);
+    const reply = await api.post("/interact/wechat/comments", {
+      content: "谢谢",
+      platformAccountId: wechat.id,
+      objectId: "obj",
+      refCommentId: "reply",
+      replyUserName: "u",
+    });
+    const { commentId } = reply.body.data;
+    const echo = await live.next((frame) => frame.messageId === commentId);
+    expect(echo).toMatchObject({
+      event: EventType.CommentReply,
+      sessionId: "obj",
+      content: { commentId, refCommentId: "root", replyToCommentId: "reply", content: "谢谢" },
+    });
+  });
+
+  it("recalls an own message by uniqueId: an im_recall_msg names it and history drops it", async () => {
+    const { xiaohongshu } = team.accounts;
+    const { messageId } = (
+      await api.post("/interact/xiaohongshu/messages", {
+        content: "撤回我",
+        platformAccountId: xiaohongshu.id,
+        messageType: "text",
+        contentLenght: 0,
+        toUserId: "x1",
+        image: "",
+        title: "",
+        socialType: null,
+      })
+    ).body.data;
+    const sent = await live.next((frame) => frame.messageId === messageId);
+    expect(
+      (
+        await api.post("/interact/xiaohongshu/recall-msg", {
+          uniqueId: sent.uniqueId,
+          platformAccountId: xiaohongshu.id,
+        })
+      ).status,
+    ).toBe(200);
+    const recall = await live.next((frame) => frame.event === EventType.IMRecallMsg);
+    expect(recall).toMatchObject({
+      openId: xiaohongshu.openId,
+      fromUserId: xiaohongshu.openId,
+      toUserId: "x1",
+      content: { serverMessageId: messageId },
+    });
+    const stored = await history();
+    expect(stored.some((record) => record.messageId === messageId)).toBe(false);
+    expect(stored.some((record) => record.messageId === recall.messageId)).toBe(true);
+    const again = await api.post("/interact/xiaohongshu/recall-msg", {
+      uniqueId: sent.uniqueId,
+      platformAccountId: xiaohongshu.id,
+    });
+    expect(again.status).toBe(404);
+  });
+
+  it("refers to an uploaded picture by its path and size", async () => {
+    const policy = (await api.post("/public/upload-urls", { type: "image" })).body.data;
+    const form = new FormData();
+    const key = `${policy.dir}${policy.fileKey}image.png`;
+    for (const [name, value] of Object.entries({
+      name: "image.png",
+      policy: policy.policy,
+      OSSAccessKeyId: policy.ossAccessKeyId,
+      success_action_status: "200",
+      signature: policy.signature,
+      key,
+    }))
+      form.append(name, value);
+    form.append(
+      "file",
+      new Blob([Buffer.from("89504e470d0a1a0a0000000d49484452000003200000025808060000", "hex")]),
+      "image.png",
+    );
+    expect((await fetch(policy.host, { method: "POST", body: form })).status).toBe(200);
+    const { messageId } = (
+      await api.post("/interact/kuaishou/messages", {
+        content: `${policy.host}/${key}`,
+        platformAccountId: team.accounts.kuaishou.id,
+        messageType: "image",
+        contentLenght: 28,
+        toUserId: "k1",
+      })
+    ).body.data;
+    const echo = await live.next((frame) => frame.messageId === messageId);
+    expect(echo.content).toEqual({ messageType: "image", text: `/oss/${key}`, width: 800, height: 600 });
+  });
+
+  it.each([
+    [
+      "an account of another platform",
+      () => ({
+        content: "x",
+        messageType: "text",
+        platformAccountId: team.accounts.weibo.id,
+        sendType: "single",
+        toUserId: "p",
+      }),
+    ],
+    [
+      "an unknown card",
+      () => ({
+        content: "nope",
+        messageType: "retain_consult_card",
+        platformAccountId: team.accounts.douyin.id,
+        sendType: "single",
+        toUserId: "p",
+      }),
+    ],
+    [
+      "an unknown picture id",
+      () => ({
+        content: "nope",
+        messageType: "image",
+        platformAccountId: team.accounts.douyin.id,
+        sendType: "single",
+        toUserId: "p",
+      }),
+    ],
+    ["a missing recipient", () => ({ content: "x", messageType: "text", platformAccountId: team.accounts.douyin.id })],
+  ])("refuses %s with 400", async (_name, body) => {
+    const reply = await api.post("/interact/sessions/messages", body());
+    expect(reply.status).toBe(400);
+    expect(reply.body.statusCode).toBe(400);
+  });
+
+  it("refuses to send from an expired account", async () => {
+    const { team: other, accounts } = server.control.createTeam({
+      name: "乙",
+      accounts: [{ platform: 2, expiresTime: Date.now() - 1 }],
+    });
+    const { token } = server.control.createUser({ phone: "13800000061", teamIds: [other.id] });
+    const reply = await testApi(server.apiBase, token).post("/interact/weibo/messages", {
+      content: "x",
+      messageType: "text",
+      platformAccountId: accounts[0].id,
+      toUserId: "p",
+    });
+    expect(reply.body).toEqual({ msg: "账号授权已失效，请重新授权", statusCode: 400 });
+  });
+});
