@@ -26,20 +26,41 @@ export interface AccountTotals {
   latest: number;
 }
 
-/** Per-account unread sum and newest session time, in one pass over the map. */
+// The store replaces only the changed account's entry, so the other accounts' sums are reused.
+const totalsCache = new WeakMap<object, AccountTotals>();
+
+function sumAccount(sessions: Record<string, SessionRecord>): AccountTotals {
+  const cached = totalsCache.get(sessions);
+  if (cached) return cached;
+  let unread = 0;
+  let latest = 0;
+  for (const key in sessions) {
+    const session = sessions[key];
+    const count = Number(session.unread);
+    if (count > 0) unread += count;
+    const time = Number(session.lastTime) || 0;
+    if (time > latest) latest = time;
+  }
+  const totals = { unread, latest };
+  totalsCache.set(sessions, totals);
+  return totals;
+}
+
+/** Per-account unread sum and newest session time. */
 export function accountTotals(sessionMap: SessionMap): Record<string, AccountTotals> {
   const totals: Record<string, AccountTotals> = {};
-  for (const [openId, sessions] of Object.entries(sessionMap)) {
-    let unread = 0;
-    let latest = 0;
-    for (const session of Object.values(sessions ?? {})) {
-      unread += Math.max(0, Number(session.unread) || 0);
-      const time = Number(session.lastTime) || 0;
-      if (time > latest) latest = time;
-    }
-    totals[openId] = { unread, latest };
+  for (const openId in sessionMap) {
+    const sessions = sessionMap[openId];
+    totals[openId] = sessions ? sumAccount(sessions) : { unread: 0, latest: 0 };
   }
   return totals;
+}
+
+/** The total shown on the tab and the app icon: accounts in the account map only. */
+export function totalOfAccounts(accounts: PlatformAccount[], totals: Record<string, AccountTotals>): number {
+  let total = 0;
+  for (const account of accounts) total += totals[account.openId]?.unread ?? 0;
+  return total;
 }
 
 /** Newest session first; equal times keep the server's order (the stable sort does that). */

@@ -37,10 +37,19 @@ export function visibleSessions(
   filter: SessionFilter,
 ): SessionRecord[] {
   if (!accountSessions) return [];
-  const keep = keeps[filter];
-  const kept = Object.values(accountSessions).filter(keep);
-  // Array.prototype.sort is stable, which keeps ties in store order.
-  return kept.sort((a, b) => (Number(b.lastTime) || 0) - (Number(a.lastTime) || 0));
+  const all = Object.values(accountSessions);
+  const kept = filter === SessionFilter.All ? all : all.filter(keeps[filter]);
+  // Times read once into a typed array; index order breaks ties, which keeps store order.
+  const times = new Float64Array(kept.length);
+  const order = new Uint32Array(kept.length);
+  for (let index = 0; index < kept.length; index += 1) {
+    times[index] = Number(kept[index].lastTime) || 0;
+    order[index] = index;
+  }
+  order.sort((a, b) => times[b] - times[a] || a - b);
+  const sorted = new Array<SessionRecord>(kept.length);
+  for (let index = 0; index < order.length; index += 1) sorted[index] = kept[order[index]];
+  return sorted;
 }
 
 /** The drawer's numbers over all the account's sessions; Unread sums messages, not sessions. */

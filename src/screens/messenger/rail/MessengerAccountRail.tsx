@@ -3,7 +3,7 @@ import { useCallback, useMemo } from "react";
 import { haptics } from "../../../platform/haptics";
 import { useAccountStore } from "../../../storage/accountStore";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
-import { accountStatusLabel, accountTotals, isExpired, orderAccounts } from "../accountRailRules";
+import { accountStatusLabel, accountTotals, isExpired, orderAccounts, totalOfAccounts } from "../accountRailRules";
 import { useFrameSessionMap } from "../sessionFrame";
 import { MessengerAccountRailView, type RailEntry } from "./MessengerAccountRailView";
 import { useUnreadBadge } from "./useUnreadBadge";
@@ -18,18 +18,19 @@ export function MessengerAccountRail() {
   const userName = useAccountStore((state) => state.userInfo.name);
   const sessionMap = useFrameSessionMap(wholeMap);
 
+  const accounts = useMemo(() => Object.values(platformAccountMap), [platformAccountMap]);
   const totals = useMemo(() => accountTotals(sessionMap), [sessionMap]);
-  useUnreadBadge(sessionMap, platformAccountMap);
+  useUnreadBadge(useMemo(() => totalOfAccounts(accounts, totals), [accounts, totals]));
 
   const entries = useMemo<RailEntry[]>(() => {
     const now = Date.now();
-    return orderAccounts(Object.values(platformAccountMap), totals).map((account) => ({
+    return orderAccounts(accounts, totals).map((account) => ({
       account,
       unread: totals[account.openId]?.unread ?? 0,
       disabled: isExpired(account, now),
       label: accountStatusLabel(account, now),
     }));
-  }, [platformAccountMap, totals]);
+  }, [accounts, totals]);
 
   const onSelect = useCallback((openId: string) => {
     void haptics.impactLight();

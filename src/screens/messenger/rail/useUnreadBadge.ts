@@ -1,15 +1,13 @@
-import { useEffect, useMemo } from "react";
-import type { PlatformAccount } from "../../../model";
+import { useEffect } from "react";
 import { badge } from "../../../platform/badge";
 import { onPageHidden } from "../../../platform/pageVisibility";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { useReadStateStore } from "../../../storage/readStateStore";
-import { type SessionMap, useSessionStore } from "../../../storage/sessionStore";
+import { useSessionStore } from "../../../storage/sessionStore";
 import { totalUnread } from "../../../sync/readState";
 
 /** The tab badge and the app-icon badge follow the total; the icon is written again as the app goes away. */
-export function useUnreadBadge(sessionMap: SessionMap, platformAccountMap: Record<string, PlatformAccount>) {
-  const total = useMemo(() => totalUnread(sessionMap, platformAccountMap), [sessionMap, platformAccountMap]);
+export function useUnreadBadge(total: number) {
   useEffect(() => {
     useReadStateStore.getState().setTotalSessionUnread(total);
     void badge.set(total);
