@@ -28,9 +28,10 @@ export async function ingestCatchUpRecords(
   records: readonly MessageRecord[],
   batch: CatchUpBatch,
   beforeEach: (record: MessageRecord) => void,
+  groupSize = CATCH_UP_GROUP,
 ): Promise<void> {
-  for (let start = 0; start < records.length; start += CATCH_UP_GROUP) {
-    const group = records.slice(start, start + CATCH_UP_GROUP);
+  for (let start = 0; start < records.length; start += groupSize) {
+    const group = records.slice(start, start + groupSize);
     batch.plan(group);
     for (let index = 0; index < group.length; index++) {
       const record = group[index];

@@ -6,6 +6,7 @@ import {
   PlatformType,
   type SessionRecord,
   SessionType,
+  sameId,
 } from "../model";
 import { deliverOutgoingMessage } from "../outgoing/deliverOutgoingMessage";
 import { useMessageStore } from "../storage/messageStore";
@@ -97,7 +98,8 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
     if (open) useMessageStore.getState().updateWechatComment(record.messageId, record);
     return;
   } else {
-    if (open) useMessageStore.getState().setPushMessage(record);
+    // A record shown already (a catch-up run again over the same records) is not shown twice.
+    if (open && !isShown(record)) useMessageStore.getState().setPushMessage(record);
     await storage.createMessage(record).catch(() => undefined);
   }
 
@@ -118,9 +120,12 @@ async function storeNewer(record: MessageRecord, open: boolean, storage: IngestS
   }
   if (!open) return;
   const messages = useMessageStore.getState();
-  if (outcome === "created") messages.setUnshiftMessage(record);
+  if (outcome === "created" && !isShown(record)) messages.setUnshiftMessage(record);
   else messages.updateMessage(record.messageId, { ...record });
 }
+
+const isShown = (record: MessageRecord) =>
+  useMessageStore.getState().messages.some((message) => sameId(message.messageId, record.messageId));
 
 /** A record whose keys cannot be stored is dropped here rather than failing every later catch-up. */
 function hasUsableKeys(record: MessageRecord): boolean {

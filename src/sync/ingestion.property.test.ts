@@ -1,0 +1,278 @@
+import fc from "fast-check";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { EventType, type MessageRecord, MessageState, PlatformType } from "../model";
+import { requireDb } from "../storage/messageDatabase";
+import { useMessageStore } from "../storage/messageStore";
+import { useSessionStore } from "../storage/sessionStore";
+import { CatchUpBatch } from "./catchUpBatch";
+import { enqueueEvents, eventQueueIdle } from "./eventQueue";
+import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
+import { ingestEvent } from "./ingestEvent";
+import { reloadSessions } from "./reloadSessions";
+import { leaveLane } from "./serialLane";
+import { freshSyncState, openChat } from "./syncTestSupport";
+
+const IDS = ["a", "b", "c", "d", "e"];
+const PEERS = ["p1", "p2"];
+const OWN = ["own-1", "own-2"];
+const KINDS = ["dmIn", "dmOut", "groupIn", "groupOut", "douyinComment", "wechatComment", "recall", "follow"] as const;
+
+const recordArb = fc
+  .record({
+    kind: fc.constantFrom(...KINDS),
+    openId: fc.constantFrom(...OWN),
+    platformType: fc.constantFrom(PlatformType.Douyin, PlatformType.Wechat, PlatformType.Kuaishou),
+    messageId: fc.constantFrom(...IDS),
+    peer: fc.constantFrom(...PEERS),
+    // Steps of 100 s put gaps on both sides of the five-minute divider.
+    createTime: fc.integer({ min: 0, max: 12 }).map((step) => step * 100_000),
+    messageState: fc.constantFrom(undefined, undefined, MessageState.Success, MessageState.Fail),
+    newMessage: fc.constantFrom(undefined, undefined, false, true),
+    parent: fc.constantFrom(...IDS, "root"),
+    replyTo: fc.constantFrom(undefined, ...IDS),
+    recalled: fc.constantFrom(undefined, ...IDS),
+    isRecall: fc.constantFrom(undefined, undefined, true),
+    name: fc.constantFrom("甲", "乙", ""),
+    text: fc.constantFrom("x", "y"),
+  })
+  .map((draw): MessageRecord => {
+    const own = draw.openId;
+    const base = {
+      messageId: draw.messageId,
+      uniqueId: `u-${draw.messageId}`,
+      openId: own,
+      platformAccountId: OWN.indexOf(own) + 1,
+      platformType: draw.platformType,
+      createTime: draw.createTime,
+      fromName: draw.name,
+      fromAvatar: draw.name && `${draw.name}.png`,
+      toName: "对方",
+      toAvatar: "",
+      ...(draw.messageState === undefined ? {} : { messageState: draw.messageState }),
+      ...(draw.newMessage === undefined ? {} : { newMessage: draw.newMessage }),
+    };
+    const text = { messageType: "text", text: draw.text, conversationShortId: "g1" };
+    switch (draw.kind) {
+      case "dmIn":
+        return {
+          ...base,
+          event: EventType.IMReceiveMessage,
+          sessionId: draw.peer,
+          fromUserId: draw.peer,
+          toUserId: own,
+          content: text,
+        };
+      case "dmOut":
+        return {
+          ...base,
+          event: EventType.IMSendMessage,
+          sessionId: draw.peer,
+          fromUserId: own,
+          toUserId: draw.peer,
+          content: text,
+        };
+      case "groupIn":
+      case "groupOut":
+        return {
+          ...base,
+          event: draw.kind === "groupIn" ? EventType.IMGroupReceiveMessage : EventType.IMGroupSendMessage,
+          sessionId: "g1",
+          fromUserId: draw.kind === "groupIn" ? draw.peer : own,
+          content: text,
+        };
+      case "douyinComment":
+        return {
+          ...base,
+          platformType: PlatformType.Douyin,
+          event: EventType.CommentReply,
+          sessionId: "item-1",
+          content: {
+            content: draw.text,
+            commentId: draw.messageId,
+            parentId: draw.parent === "root" ? "item-1" : draw.parent,
+            replyToCommentId: draw.replyTo,
+            name: draw.name,
+            commentUserId: draw.peer,
+          },
+        };
+      case "wechatComment":
+        return {
+          ...base,
+          platformType: PlatformType.Wechat,
+          event: EventType.CommentReply,
+          sessionId: "obj-1",
+          content: {
+            content: draw.text,
+            commentId: draw.messageId,
+            refCommentId: draw.parent === "root" ? draw.messageId : draw.parent,
+            replyToCommentId: draw.replyTo,
+            name: draw.name,
+            description: draw.name,
+            thumbUrl: draw.name && "t.png",
+          },
+        };
+      case "recall":
+        return {
+          ...base,
+          messageId: `r-${draw.messageId}`,
+          event: EventType.IMRecallMsg,
+          sessionId: "",
+          fromUserId: draw.text === "x" ? own : draw.peer,
+          toUserId: draw.text === "x" ? draw.peer : own,
+          ...(draw.isRecall ? { isRecall: true } : {}),
+          content: { messageType: "im_recall_msg", serverMessageId: draw.recalled },
+        };
+      default:
+        return { ...base, event: EventType.NewFollowAction, sessionId: draw.peer, content: {} };
+    }
+  });
+
+const scenarioArb = fc.record({
+  stored: fc.array(recordArb, { maxLength: 12 }),
+  records: fc.array(recordArb, { minLength: 1, maxLength: 40 }),
+  open: fc.constantFrom(undefined, ["own-1", "p1"], ["own-2", "g1"], ["own-1", "item-1"], ["own-1", "obj-1"]),
+  groupSize: fc.constantFrom(3, 7, 1000),
+});
+
+type Scenario = typeof scenarioArb extends fc.Arbitrary<infer T> ? T : never;
+type Feed = (records: MessageRecord[]) => Promise<void>;
+
+const byKey = (a: { key: string }, b: { key: string }) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+
+/** Everything an ingestion leaves behind that can be observed. */
+async function observe() {
+  const db = requireDb();
+  const messages = (await db.message.toArray()).map((m) => ({ key: `${m.messageId}|${m.openId}`, m })).sort(byKey);
+  const sessions = (await db.session.toArray()).map((s) => ({ key: `${s.openId}|${s.sessionId}`, s })).sort(byKey);
+  return {
+    messages,
+    sessions,
+    sessionMap: structuredClone(useSessionStore.getState().sessionMap),
+    shown: structuredClone(useMessageStore.getState().messages),
+  };
+}
+
+async function run(scenario: Scenario, feed: Feed) {
+  freshSyncState();
+  if (scenario.open) openChat(scenario.open[0], scenario.open[1]);
+  // What an earlier session of the app stored; sessions come back from the table as at a start.
+  for (const record of structuredClone(scenario.stored)) await ingestEvent(record);
+  await reloadSessions();
+  await feed(structuredClone(scenario.records));
+  return observe();
+}
+
+const oneByOne =
+  (silent: boolean): Feed =>
+  async (records) => {
+    for (const record of records) await ingestEvent(record, silent);
+  };
+
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+
+describe("ingestion of any sequence of records", () => {
+  it("through the queue leaves the same state as one by one, each key once, counts and bounds sane", async () => {
+    await fc.assert(
+      fc.asyncProperty(scenarioArb, async (scenario) => {
+        const queued = await run(scenario, async (records) => {
+          enqueueEvents(records);
+          await eventQueueIdle();
+        });
+        const sequential = await run(scenario, oneByOne(false));
+        expect(queued).toEqual(sequential);
+
+        const keys = queued.messages.map((entry) => entry.key);
+        expect(new Set(keys).size).toBe(keys.length);
+        const shownIds = queued.shown.map((m) => String(m.messageId));
+        expect(new Set(shownIds).size).toBe(shownIds.length);
+        for (const { s } of queued.sessions) {
+          expect(s.unread).toBeGreaterThanOrEqual(0);
+          expect(s.minCreateTime).toBeLessThanOrEqual(s.maxCreateTime);
+        }
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+
+  it("through the catch-up's grouped writes leaves exactly what silent ingestion one by one leaves", async () => {
+    await fc.assert(
+      fc.asyncProperty(scenarioArb, async (scenario) => {
+        const grouped = await run(scenario, async (records) => {
+          const batch = new CatchUpBatch();
+          await ingestCatchUpRecords(records, batch, () => undefined, scenario.groupSize);
+          leaveLane(batch);
+        });
+        const sequential = await run(scenario, oneByOne(true));
+        expect(grouped).toEqual(sequential);
+      }),
+      { numRuns: 60 },
+    );
+  }, 60_000);
+});
+
+describe("catch-up groups on the cases that need care", () => {
+  const comment = (messageId: string, createTime: number, content: Record<string, unknown>): MessageRecord => ({
+    messageId,
+    uniqueId: `u-${messageId}`,
+    openId: "own-1",
+    platformAccountId: 1,
+    platformType: PlatformType.Douyin,
+    event: EventType.CommentReply,
+    sessionId: "item-1",
+    createTime,
+    content: { content: "c", commentId: messageId, parentId: "item-1", ...content },
+  });
+  const reply = (messageId: string, createTime: number, to: string) =>
+    comment(messageId, createTime, { parentId: to, replyToCommentId: to });
+  const dm = (messageId: string, createTime: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
+    messageId,
+    uniqueId: `u-${messageId}`,
+    openId: "own-1",
+    platformAccountId: 1,
+    platformType: PlatformType.Kuaishou,
+    event: EventType.IMReceiveMessage,
+    sessionId: "p1",
+    fromUserId: "p1",
+    createTime,
+    content: { messageType: "text", text: messageId },
+    ...extra,
+  });
+
+  it.each([
+    [
+      "an older copy of a stored comment keeps the stored row, its name and its count",
+      [comment("a", 100, { name: "甲" })],
+      [comment("z", 900, {}), comment("a", 50, { name: "乙" }), reply("r", 950, "a")],
+    ],
+    [
+      "a duplicate inside one group: the later copy wins and later replies count on it",
+      [],
+      [
+        comment("a", 100, { name: "甲" }),
+        reply("r1", 200, "a"),
+        comment("a", 300, { name: "乙" }),
+        reply("r2", 400, "a"),
+      ],
+    ],
+    [
+      "a recall of a record still waiting in the group removes it",
+      [],
+      [
+        dm("m1", 100),
+        dm("m2", 200),
+        dm("n", 300, { event: EventType.IMRecallMsg, content: { serverMessageId: "m1" } }),
+        dm("m3", 400),
+      ],
+    ],
+  ])("%s", async (_name, stored, records) => {
+    const scenario = { stored, records, open: undefined, groupSize: 1000 } as Scenario;
+    const grouped = await run(scenario, async (list) => {
+      const batch = new CatchUpBatch();
+      await ingestCatchUpRecords(list, batch, () => undefined);
+      leaveLane(batch);
+    });
+    expect(grouped).toEqual(await run(scenario, oneByOne(true)));
+  });
+});
