@@ -59,22 +59,24 @@ export function createControl(ctx: ServerContext, db: Database): Control {
       return { user: userView(ctx.repos.users.findById(user.id)!, token), token };
     },
     storeRecords(records, options = {}) {
-      return records.map((partial) => {
-        const { account, teamId } = owner(partial);
-        const uniqueId = partial.uniqueId ?? randomId();
-        const record = {
-          ...partial,
-          messageId: partial.messageId ?? uniqueId,
-          uniqueId,
-          openId: account.openId,
-          platformAccountId: account.id,
-          createTime: partial.createTime ?? ctx.now(),
-          content: partial.content ?? {},
-        } as MessageRecord;
-        if (options.live) ctx.feed.storeAndPush(teamId, record);
-        else ctx.feed.store(teamId, record);
-        return record;
-      });
+      return ctx.repos.transaction(() =>
+        records.map((partial) => {
+          const { account, teamId } = owner(partial);
+          const uniqueId = partial.uniqueId ?? randomId();
+          const record = {
+            ...partial,
+            messageId: partial.messageId ?? uniqueId,
+            uniqueId,
+            openId: account.openId,
+            platformAccountId: account.id,
+            createTime: partial.createTime ?? ctx.now(),
+            content: partial.content ?? {},
+          } as MessageRecord;
+          if (options.live) ctx.feed.storeAndPush(teamId, record);
+          else ctx.feed.store(teamId, record);
+          return record;
+        }),
+      );
     },
     pushIncoming(input) {
       const found = ctx.repos.accounts.findAnyByOpenId(input.openId);

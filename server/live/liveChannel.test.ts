@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { received, teamWithAccounts } from "../testing/fixtures";
-import { openLive } from "../testing/liveClient";
+import { type Frame, openLive } from "../testing/liveClient";
 import { testApi } from "../testing/testApi";
 import { sentCodes, startTestServer, type TestServer } from "../testing/testServer";
 import { ConnectionRegistry } from "./connectionRegistry";
@@ -50,7 +50,7 @@ describe("live channel", () => {
     server.control.addAccounts(second.id, [{ name: "新账号" }]);
     const notice = await client.next((frame) => frame.type === "changePlatformAccount");
     expect(notice).toMatchObject({ event: "changePlatformAccount", openId: "", sessionId: "", content: {} });
-    expect(client.frames.filter((frame: any) => frame.event === "im_receive_msg")).toEqual([]);
+    expect(client.frames.filter((frame: Frame) => frame.event === "im_receive_msg")).toEqual([]);
   });
 
   it("closes the socket of a token that signs out, leaving the same user's other device", async () => {

@@ -36,7 +36,7 @@ async function upload(
   };
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
-  form.append("file", new Blob([file], { type }), "image.png");
+  form.append("file", new Blob([new Uint8Array(file)], { type }), "image.png");
   const reply = await fetch(policy.host, { method: "POST", body: form });
   return { status: reply.status, key: fields.key };
 }

@@ -6,6 +6,8 @@ const YEAR = 365 * 24 * 3600 * 1000;
 export function createAccountRepository(db: Database, now: () => number) {
   const parseRow = (row: { record: string } | undefined) =>
     row ? (JSON.parse(row.record) as PlatformAccount) : undefined;
+  const inTeam = db.prepare("SELECT record FROM platform_accounts WHERE team_id = ? AND id = ?");
+  const ofTeam = db.prepare("SELECT record FROM platform_accounts WHERE team_id = ? ORDER BY id");
   return {
     create(teamId: number, input: Partial<PlatformAccount>): PlatformAccount {
       const { id: _ignored, ...rest } = input;
@@ -33,14 +35,12 @@ export function createAccountRepository(db: Database, now: () => number) {
       return next;
     },
     listForTeam(teamId: number): PlatformAccount[] {
-      const rows = db.prepare("SELECT record FROM platform_accounts WHERE team_id = ? ORDER BY id").all(teamId);
+      const rows = ofTeam.all(teamId);
       return (rows as { record: string }[]).map((row) => JSON.parse(row.record));
     },
     /** An account of the given team only: ids of other teams' accounts are not found. */
     findInTeam(teamId: number, id: number): PlatformAccount | undefined {
-      return parseRow(
-        db.prepare("SELECT record FROM platform_accounts WHERE team_id = ? AND id = ?").get(teamId, id) as never,
-      );
+      return parseRow(inTeam.get(teamId, id) as never);
     },
     findByOpenIdInTeam(teamId: number, openId: string): PlatformAccount | undefined {
       return parseRow(

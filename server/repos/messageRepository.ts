@@ -23,8 +23,8 @@ export function createMessageRepository(db: Database) {
        peer_id = excluded.peer_id, sender_user_id = COALESCE(excluded.sender_user_id, messages.sender_user_id),
        record = excluded.record`,
   );
-  const teamScope =
-    "team_id = ? AND kind = ? AND platform_account_id IN (SELECT id FROM platform_accounts WHERE team_id = ?)";
+  // A record carries its account's team: accounts never change team, and deleting one deletes its records.
+  const teamScope = "team_id = ? AND kind = ?";
   const pageSince = db.prepare(
     `SELECT record FROM messages WHERE ${teamScope} AND create_time >= ? ORDER BY create_time, id LIMIT ? OFFSET ?`,
   );
@@ -73,15 +73,13 @@ export function createMessageRepository(db: Database) {
     },
     /** Raw JSON texts of one page, oldest first; the caller splices them into its reply unparsed. */
     pageSince(teamId: number, kind: RecordKind, createTime: number, limit: number, offset: number): string[] {
-      return (pageSince.all(teamId, kind, teamId, createTime, limit, offset) as { record: string }[]).map(
-        (row) => row.record,
-      );
+      return (pageSince.all(teamId, kind, createTime, limit, offset) as { record: string }[]).map((row) => row.record);
     },
     countSince(teamId: number, kind: RecordKind, createTime: number): number {
-      return (countSince.get(teamId, kind, teamId, createTime) as { total: number }).total;
+      return (countSince.get(teamId, kind, createTime) as { total: number }).total;
     },
     allSince(teamId: number, kind: RecordKind, createTime: number): { accountId: number; record: string }[] {
-      return allSince.all(teamId, kind, teamId, createTime) as { accountId: number; record: string }[];
+      return allSince.all(teamId, kind, createTime) as { accountId: number; record: string }[];
     },
     sessionBefore(
       accountId: number,

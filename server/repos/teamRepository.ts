@@ -13,6 +13,7 @@ export interface MemberRow {
 }
 
 export function createTeamRepository(db: Database, now: () => number) {
+  const membership = db.prepare("SELECT 1 FROM memberships WHERE team_id = ? AND user_id = ?");
   return {
     create(input: { name: string; avatar?: string; isDemo?: boolean }): TeamRow {
       const { lastInsertRowid } = db
@@ -35,7 +36,7 @@ export function createTeamRepository(db: Database, now: () => number) {
       return db.prepare("SELECT id, name, avatar FROM teams WHERE is_demo = 1 ORDER BY id").all() as TeamRow[];
     },
     isMember(teamId: number, userId: number): boolean {
-      return !!db.prepare("SELECT 1 FROM memberships WHERE team_id = ? AND user_id = ?").get(teamId, userId);
+      return !!membership.get(teamId, userId);
     },
     addMember(teamId: number, userId: number): void {
       db.prepare("INSERT OR IGNORE INTO memberships (team_id, user_id, joined_at) VALUES (?, ?, ?)").run(

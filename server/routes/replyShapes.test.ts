@@ -355,7 +355,7 @@ describe("reply shapes", () => {
   });
 
   it("uploadDouyinImage answers an imageId for a picture", async () => {
-    const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000002000000030806000000" + "0".repeat(40), "hex");
+    const png = Buffer.from(`89504e470d0a1a0a0000000d4948445200000002000000030806000000${"0".repeat(40)}`, "hex");
     const form = new FormData();
     form.append("image", new Blob([png], { type: "image/png" }), "image.png");
     const user = server.control.createUser({ phone: "13800000011", teamIds: [1] });

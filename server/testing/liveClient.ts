@@ -1,11 +1,14 @@
 import WebSocket from "ws";
 
+// biome-ignore lint/suspicious/noExplicitAny: frames are checked field by field in the tests
+export type Frame = any;
+
 export interface LiveClient {
   socket: WebSocket;
-  frames: unknown[];
+  frames: Frame[];
   closed: Promise<{ code: number; reason: string }>;
   /** Resolves with the first frame (already received or still to come) that matches. */
-  next(match?: (frame: any) => boolean, timeoutMs?: number): Promise<any>;
+  next(match?: (frame: Frame) => boolean, timeoutMs?: number): Promise<Frame>;
 }
 
 /** A live-channel client as the app speaks it: the token goes in the first frame. */
@@ -15,7 +18,7 @@ export async function openLive(
   headers: Record<string, string> = {},
 ): Promise<LiveClient> {
   const socket = new WebSocket(`${apiBase.replace(/^http/, "ws")}/events`, { headers });
-  const frames: unknown[] = [];
+  const frames: Frame[] = [];
   const waiters: (() => void)[] = [];
   socket.on("message", (data) => {
     frames.push(JSON.parse(String(data)));
@@ -29,8 +32,8 @@ export async function openLive(
     socket.once("error", reject);
   });
   if (token !== undefined) socket.send(JSON.stringify({ type: "auth", token }));
-  const next = (match: (frame: any) => boolean = () => true, timeoutMs = 2000) =>
-    new Promise<any>((resolve, reject) => {
+  const next = (match: (frame: Frame) => boolean = () => true, timeoutMs = 2000) =>
+    new Promise<Frame>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error("no matching frame")), timeoutMs);
       const look = () => {
         const found = frames.find(match);
