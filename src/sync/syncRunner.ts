@@ -7,6 +7,8 @@ export interface SyncOptions {
   /** Node has no WebSocket of its own; tests pass the ws package's. */
   WebSocketImpl?: LiveSocketConstructor;
   catchUp?: () => Promise<void>;
+  /** Where the channel connects; the API base address + "/events" unless given. */
+  liveUrl?: () => string;
 }
 
 export interface SyncHandles {
@@ -32,7 +34,7 @@ export function startSync(options: SyncOptions = {}): () => void {
   const requestCatchUp = () => {
     if (token() && MessageDatabase.db) trigger.dispatch({ type: "request" });
   };
-  const channel = createLiveChannel({ WebSocketImpl, onReady: requestCatchUp });
+  const channel = createLiveChannel({ WebSocketImpl, url: options.liveUrl, onReady: requestCatchUp });
   lastHandles = { channel, trigger };
 
   const follow = () => {

@@ -1,0 +1,194 @@
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket, WebSocketServer } from "ws";
+import type { MessageRecord } from "../model";
+import { createLiveChannel, type LiveChannel, type LiveSocketConstructor, LiveStatus, retryDelay } from "./liveChannel";
+
+interface Peer {
+  socket: WebSocket;
+  frames: unknown[];
+}
+
+/** A live channel server of the test's own: "good" tokens are accepted, others refused with 4401. */
+async function startLiveServer(options: { answerPings?: boolean } = {}) {
+  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise((resolve) => wss.once("listening", resolve));
+  const peers: Peer[] = [];
+  wss.on("connection", (socket) => {
+    const peer: Peer = { socket, frames: [] };
+    peers.push(peer);
+    socket.on("message", (data) => {
+      const frame = JSON.parse(String(data));
+      peer.frames.push(frame);
+      if (frame.type === "auth") {
+        if (frame.token.startsWith("good")) socket.send(JSON.stringify({ control: "ready" }));
+        else socket.close(4401, "unauthorized");
+      }
+      if (frame.type === "ping" && options.answerPings !== false) socket.send(JSON.stringify({ control: "pong" }));
+    });
+  });
+  return {
+    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/api/events`,
+    peers,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close(() => resolve());
+      }),
+  };
+}
+
+/** Waits on real I/O while timers are fake. */
+async function until(condition: () => boolean, what: string) {
+  const started = performance.now();
+  while (!condition()) {
+    if (performance.now() - started > 5_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const record = (messageId: string): Partial<MessageRecord> => ({
+  messageId,
+  openId: "own-1",
+  sessionId: "peer-1",
+  event: "im_receive_msg",
+  createTime: 1_000,
+  content: { messageType: "text", text: "秘密内容" },
+});
+
+let server: Awaited<ReturnType<typeof startLiveServer>>;
+let channel: LiveChannel;
+let received: MessageRecord[];
+let readies: number;
+
+function connect(token = "good-1", random = () => 1) {
+  received = [];
+  readies = 0;
+  channel = createLiveChannel({
+    WebSocketImpl: WebSocket as unknown as LiveSocketConstructor,
+    url: () => server.url,
+    onRecord: (r) => received.push(r),
+    onReady: () => readies++,
+    random,
+  });
+  channel.dispatch({ type: "start", token });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  channel?.dispatch({ type: "stop" });
+  await server?.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("live channel", () => {
+  it("authenticates in its first frame and passes valid records on in order, dropping malformed ones with a reason", async () => {
+    server = await startLiveServer();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    connect();
+    await until(() => channel.status === LiveStatus.Open, "ready");
+    expect(server.peers[0].frames[0]).toEqual({ type: "auth", token: "good-1" });
+    expect(readies).toBe(1);
+
+    const malformed = [
+      ["not JSON", "{oops"],
+      ["not an object", "[1,2]"],
+      ["openId missing or not text", JSON.stringify({ ...record("x"), openId: 7 })],
+      ["sessionId missing or neither text nor number", JSON.stringify({ ...record("x"), sessionId: { id: 1 } })],
+      ["event missing or not text", JSON.stringify({ ...record("x"), event: undefined })],
+      ["createTime missing or not a number", JSON.stringify({ ...record("x"), createTime: "1000" })],
+      ["oversized", JSON.stringify({ ...record("x"), content: { text: "长".repeat(400_000) } })],
+    ];
+    const socket = server.peers[0].socket;
+    socket.send(JSON.stringify(record("first")));
+    for (const [, frame] of malformed) socket.send(frame);
+    socket.send(JSON.stringify({ ...record("second"), sessionId: 42, extra: { kept: true } }));
+    await until(() => received.length === 2, "the valid records");
+
+    expect(received.map((r) => r.messageId)).toEqual(["first", "second"]);
+    expect(received[1]).toMatchObject({ sessionId: 42, extra: { kept: true } });
+    expect(warn.mock.calls.map((call) => call[1])).toEqual(malformed.map(([reason]) => reason));
+    for (const call of warn.mock.calls) expect(JSON.stringify(call)).not.toMatch(/秘密|长长/);
+  });
+
+  it("reconnects with backoff after the server drops and reports ready again", async () => {
+    server = await startLiveServer();
+    connect("good-1", () => 1);
+    await until(() => channel.status === LiveStatus.Open, "ready");
+    server.peers[0].socket.terminate();
+    await until(() => channel.status === LiveStatus.Waiting, "the drop");
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(server.peers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => channel.status === LiveStatus.Open, "the new connection");
+    expect(server.peers).toHaveLength(2);
+    expect(readies).toBe(2);
+  });
+
+  it("after the token is refused waits for a new one", async () => {
+    server = await startLiveServer();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    connect("bad-1");
+    await until(() => channel.status === LiveStatus.Unauthorized, "the refusal");
+    await vi.advanceTimersByTimeAsync(120_000);
+    channel.dispatch({ type: "start", token: "bad-1" });
+    expect(server.peers).toHaveLength(1);
+
+    channel.dispatch({ type: "start", token: "good-2" });
+    await until(() => channel.status === LiveStatus.Open, "ready with the new token");
+    expect(server.peers[1].frames[0]).toEqual({ type: "auth", token: "good-2" });
+  });
+
+  it("pings every 20 s and keeps a connection that answers", async () => {
+    server = await startLiveServer();
+    connect();
+    await until(() => channel.status === LiveStatus.Open, "ready");
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      await until(() => server.peers[0].frames.length === i + 2, "a ping");
+    }
+    expect(server.peers[0].frames.slice(1)).toEqual([{ type: "ping" }, { type: "ping" }, { type: "ping" }]);
+    expect(server.peers).toHaveLength(1);
+  });
+
+  it("reconnects when nothing has come for 45 s", async () => {
+    server = await startLiveServer({ answerPings: false });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    connect("good-1", () => 0);
+    await until(() => channel.status === LiveStatus.Open, "ready");
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(channel.status).toBe(LiveStatus.Waiting);
+    await vi.advanceTimersByTimeAsync(500);
+    await until(() => channel.status === LiveStatus.Open, "the new connection");
+    expect(server.peers).toHaveLength(2);
+  });
+
+  it("stop closes the socket and nothing reconnects", async () => {
+    server = await startLiveServer();
+    connect();
+    await until(() => channel.status === LiveStatus.Open, "ready");
+    channel.dispatch({ type: "stop" });
+    await until(() => server.peers[0].socket.readyState === WebSocket.CLOSED, "the close");
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.peers).toHaveLength(1);
+    expect(channel.status).toBe(LiveStatus.Idle);
+  });
+});
+
+describe("reconnect delay", () => {
+  it.each([
+    [0, 500, 1_000],
+    [1, 1_000, 2_000],
+    [4, 8_000, 16_000],
+    [5, 15_000, 30_000],
+    [12, 15_000, 30_000],
+  ])("attempt %i waits between %i and %i ms", (attempt, least, most) => {
+    expect(retryDelay(attempt, () => 0)).toBe(least);
+    expect(retryDelay(attempt, () => 1)).toBe(most);
+  });
+});

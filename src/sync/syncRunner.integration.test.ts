@@ -1,0 +1,148 @@
+import fs from "node:fs";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket, WebSocketServer } from "ws";
+import { createServer, type RunningServer } from "../../server/createServer";
+import { setApiBase } from "../api/apiClient";
+import { PlatformIndex, randomId } from "../model";
+import { useAccountStore } from "../storage/accountStore";
+import { MessageDatabase } from "../storage/messageDatabase";
+import { eventQueueIdle } from "./eventQueue";
+import { type LiveSocketConstructor, LiveStatus } from "./liveChannel";
+import { startSync, syncHandlesForTests } from "./syncRunner";
+import { freshSyncState, storedMessages } from "./syncTestSupport";
+
+let server: RunningServer;
+let dataDir: string;
+let stopSync: (() => void) | undefined;
+
+async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
+  const started = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "time").mockImplementation(() => undefined);
+  vi.spyOn(console, "timeEnd").mockImplementation(() => undefined);
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-sync-"));
+  server = await createServer({
+    port: 0,
+    dataDir,
+    demo: false,
+    staticDir: path.join(dataDir, "no-app"),
+    echoDelayMs: 20,
+  });
+  setApiBase(server.apiBase);
+  const { team } = server.control.createTeam({
+    name: "测试团队",
+    accounts: [
+      { openId: "own-1", name: "抖音号", platform: PlatformIndex.Douyin },
+      { openId: "own-2", name: "快手号", platform: PlatformIndex.KuaiShou },
+    ],
+  });
+  const { user, token } = server.control.createUser({
+    phone: "13800000001",
+    teamIds: [team.id],
+    currentTeamId: team.id,
+  });
+  freshSyncState();
+  useAccountStore.getState().setUserInfo({ id: user.id, authorization: token, currentTeamId: team.id });
+  MessageDatabase.onInit(`${user.id}-${team.id}-${randomId(6)}`);
+});
+
+afterEach(async () => {
+  stopSync?.();
+  stopSync = undefined;
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+const channelOpen = () => syncHandlesForTests()?.channel.status === LiveStatus.Open;
+const ws = WebSocket as unknown as LiveSocketConstructor;
+
+async function settled() {
+  await syncHandlesForTests()?.trigger.idle();
+  await eventQueueIdle();
+}
+
+describe("sync against the reference server", () => {
+  it("stores pushed events, and after the server drops the connection reconnects and catches up, each event once", async () => {
+    stopSync = startSync({ WebSocketImpl: ws });
+    await until(channelOpen, "the live channel");
+    await settled();
+
+    const pushed: string[] = [];
+    const push = (openId: string) =>
+      pushed.push(String(server.control.pushIncoming({ openId, text: "你好" }).messageId));
+    for (let i = 0; i < 3; i++) push("own-1");
+    await until(async () => (await storedMessages()).length === 3, "the live events");
+
+    for (let i = 0; i < 20; i++) {
+      if (i === 8) server.control.dropConnections();
+      push(i % 2 ? "own-1" : "own-2");
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+    await until(async () => (await storedMessages()).length >= pushed.length, "the caught-up events");
+    await settled();
+
+    const stored = await storedMessages();
+    expect(stored.map((m) => String(m.messageId)).sort()).toEqual([...pushed].sort());
+    expect(new Set(stored.map((m) => `${m.messageId}|${m.openId}`)).size).toBe(pushed.length);
+    expect(channelOpen()).toBe(true);
+  });
+
+  it("drops malformed frames with a logged reason and stores the valid ones around them", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const upstreamUrl = `${server.apiBase.replace("http:", "ws:")}/events`;
+    // A relay that adds broken frames after every record the server sends.
+    const relay = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise((resolve) => relay.once("listening", resolve));
+    relay.on("connection", (client) => {
+      const upstream = new WebSocket(upstreamUrl);
+      const early: string[] = [];
+      upstream.on("open", () => {
+        for (const frame of early.splice(0)) upstream.send(frame);
+      });
+      client.on("message", (data) =>
+        upstream.readyState === WebSocket.OPEN ? upstream.send(String(data)) : early.push(String(data)),
+      );
+      upstream.on("message", (data) => {
+        const text = String(data);
+        client.send(text);
+        if (text.includes('"control"')) return;
+        client.send("{not json");
+        client.send(JSON.stringify({ openId: "own-1", sessionId: "x", event: "im_receive_msg" }));
+      });
+      upstream.on("close", () => client.close());
+      client.on("close", () => upstream.close());
+    });
+    const relayUrl = `ws://127.0.0.1:${(relay.address() as AddressInfo).port}/api/events`;
+
+    try {
+      stopSync = startSync({ WebSocketImpl: ws, liveUrl: () => relayUrl });
+      await until(channelOpen, "the live channel");
+      await settled();
+      const pushed = Array.from({ length: 4 }, () =>
+        String(server.control.pushIncoming({ openId: "own-2" }).messageId),
+      );
+      await until(async () => (await storedMessages()).length === pushed.length, "the valid events");
+      await eventQueueIdle();
+
+      expect((await storedMessages()).map((m) => String(m.messageId)).sort()).toEqual(pushed.sort());
+      const reasons = warn.mock.calls.filter((call) => call[0] === "Live frame dropped:").map((call) => call[1]);
+      expect(reasons.filter((reason) => reason === "not JSON")).toHaveLength(4);
+      expect(reasons.filter((reason) => reason === "createTime missing or not a number")).toHaveLength(4);
+    } finally {
+      for (const client of relay.clients) client.terminate();
+      await new Promise((resolve) => relay.close(resolve));
+    }
+  });
+});
