@@ -50,6 +50,17 @@ export interface RunningServer {
 
 const validHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 
+/** The app's client sends its JSON content type on every request, also on those without a body. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+}
+
 export async function createServer(input: ServerOptions): Promise<RunningServer> {
   const options = resolveOptions(input);
   const db = openDatabase(options.dataDir);
@@ -124,6 +135,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   const control = createControl(ctx, db);
 
   installErrorHandler(app);
+  acceptEmptyJsonBodies(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 16 * 1024, parts: 30 },

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { type MessageRecord, type PlatformAccount, randomId } from "../../src/model";
+import { type MessageRecord, type PlatformAccount, platformTypeByIndex, randomId } from "../../src/model";
 import { userView } from "../routes/userView";
 import type { SentRequest, ServerContext } from "../serverContext";
 import { type IncomingRequest, incomingEvent } from "../sim/incomingEvent";
@@ -49,7 +49,7 @@ export function createControl(ctx: ServerContext, db: Database): Control {
     createUser(input) {
       const user = ctx.repos.users.create({
         phone: input.phone,
-        name: input.name ?? `用户${input.phone.slice(-4)}`,
+        name: input.name ?? "测试成员",
         avatar: "",
       });
       for (const teamId of input.teamIds ?? []) ctx.repos.teams.addMember(teamId, user.id);
@@ -69,6 +69,7 @@ export function createControl(ctx: ServerContext, db: Database): Control {
             uniqueId,
             openId: account.openId,
             platformAccountId: account.id,
+            platformType: partial.platformType ?? platformTypeByIndex[account.platform],
             createTime: partial.createTime ?? ctx.now(),
             content: partial.content ?? {},
           } as MessageRecord;

@@ -24,6 +24,9 @@ export function createUserRepository(db: Database, now: () => number) {
     setCurrentTeam(userId: number, teamId: number | null): void {
       db.prepare("UPDATE users SET current_team_id = ? WHERE id = ?").run(teamId, userId);
     },
+    setName(userId: number, name: string): void {
+      db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, userId);
+    },
     setRegistrationId(userId: number, registrationId: string): void {
       db.prepare("UPDATE users SET registration_id = ? WHERE id = ?").run(registrationId, userId);
     },

@@ -120,7 +120,12 @@ describe("sign-in", () => {
     expect((await own.delete(`/users/${user.id}?phone=${phone}`)).status).toBe(200);
     expect((await own.get("/users/info")).status).toBe(401);
     const otherApi = testApi(server.apiBase, other.token);
-    expect((await otherApi.delete("/users/auth")).status).toBe(200);
+    // The app's client sends its JSON content type also without a body.
+    const signOut = await fetch(`${server.apiBase}/users/auth`, {
+      method: "DELETE",
+      headers: { authorization: other.token, "content-type": "application/json;charset=UTF-8", notErrorToast: "1" },
+    });
+    expect(signOut.status).toBe(200);
     expect((await otherApi.get("/users/info")).status).toBe(401);
     expect((await api.get("/public/last-app-version?version=1.0.41&type=ios")).status).toBe(200);
   });

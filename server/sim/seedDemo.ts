@@ -97,7 +97,7 @@ export function createDemoUser(ctx: ServerContext, phone: string): UserRow {
       name: `用户${phone.slice(-4)}`,
       avatar: `/demo/avatar/${randomId(10)}.svg`,
     });
-    if (!ctx.options.demo) return user;
+    if (!ctx.options.demo) return ctx.repos.users.findById(user.id) ?? user;
     const teams = ctx.repos.teams.demoTeams();
     for (const team of teams) {
       ctx.repos.teams.addMember(team.id, user.id);
