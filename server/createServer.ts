@@ -1,15 +1,14 @@
-import path from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyWebsocket from "@fastify/websocket";
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
+import { buildContext } from "./buildContext";
 import { type Control, createControl } from "./control/control";
 import { controlRoutes } from "./control/controlRoutes";
 import { openDatabase } from "./db/openDatabase";
 import { loadSecrets } from "./db/secrets";
 import { requireSignedIn } from "./http/authenticate";
 import { installErrorHandler } from "./http/errorHandler";
-import { LocalBroadcaster } from "./live/broadcaster";
-import { ConnectionRegistry } from "./live/connectionRegistry";
+import { acceptEmptyJsonBodies } from "./http/jsonBodies";
 import { registerLiveChannel } from "./live/liveChannelRoute";
 import { loggerOptions } from "./logging/loggerOptions";
 import { createObjectStore } from "./oss/objectStore";
@@ -31,12 +30,8 @@ import { staticApp } from "./routes/staticApp";
 import { teamRoutes } from "./routes/teamRoutes";
 import { userRoutes } from "./routes/userRoutes";
 import { wechatCommentRoutes } from "./routes/wechatCommentRoutes";
-import type { Auth, ServerContext } from "./serverContext";
 import { resolveOptions, type ServerOptions } from "./serverOptions";
-import { fileCodeSender, logCodeSender } from "./signin/codeSenders";
-import { createSignInService } from "./signin/signInService";
-import { createRecordFeed } from "./sim/recordFeed";
-import { createDemoUser, seedDemoIfEmpty } from "./sim/seedDemo";
+import { seedDemoIfEmpty } from "./sim/seedDemo";
 import { startSimulator } from "./sim/simulator";
 
 export interface RunningServer {
@@ -46,19 +41,6 @@ export interface RunningServer {
   apiBase: string;
   control: Control;
   close(): Promise<void>;
-}
-
-const validHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
-
-/** The app's client sends its JSON content type on every request, also on those without a body. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = String(body);
-    if (text.trim() === "") return done(null, undefined);
-    return parseJson(request, text, done);
-  });
 }
 
 export async function createServer(input: ServerOptions): Promise<RunningServer> {
@@ -74,63 +56,9 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
-  const registry = new ConnectionRegistry(options.maxBufferedBytes);
-  const broadcaster = new LocalBroadcaster(registry);
   const timers = new Set<NodeJS.Timeout>();
   let port = options.port;
-
-  const ctx: ServerContext = {
-    options,
-    repos,
-    secrets,
-    now,
-    registry,
-    broadcaster,
-    feed: createRecordFeed(repos, broadcaster),
-    signIn: undefined as never,
-    sentRequests: [],
-    uploadDir: path.join(options.dataDir, "oss"),
-    allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port}`, `http://localhost:${port}`],
-    authenticateToken(token: string): Auth | undefined {
-      const userId = repos.tokens.userIdOf(token);
-      const user = userId === undefined ? undefined : repos.users.findById(userId);
-      if (!user) return undefined;
-      const teamId =
-        user.currentTeamId && repos.teams.isMember(user.currentTeamId, user.id) ? user.currentTeamId : null;
-      return { user, token, tokenHash: repos.tokens.hash(token), teamId };
-    },
-    publicOrigin(request?: FastifyRequest): string {
-      if (options.publicUrl) return options.publicUrl.replace(/\/+$/, "");
-      const host = request?.headers.host;
-      return host && validHost.test(host) ? `${request.protocol}://${host}` : `http://127.0.0.1:${port}`;
-    },
-    later(ms, work) {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        try {
-          work();
-        } catch (error) {
-          app.log.error({ stack: (error as Error).stack }, "delayed work failed");
-        }
-      }, ms);
-      timers.add(timer);
-    },
-    log: () => app.log,
-  };
-  const sender =
-    typeof options.smsSender === "object"
-      ? options.smsSender
-      : options.smsSender === "file"
-        ? fileCodeSender(options.dataDir, now)
-        : logCodeSender(() => app.log);
-  ctx.signIn = createSignInService({
-    repos,
-    pepper: secrets.tokenPepper,
-    now,
-    sender: () => sender,
-    limits: options.signInLimits,
-    createUser: (phone) => createDemoUser(ctx, phone),
-  });
+  const ctx = buildContext({ options, repos, secrets, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);
   const control = createControl(ctx, db);
 
@@ -192,7 +120,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
       stopSimulator();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      registry.dropAll();
+      ctx.registry.dropAll();
       await app.close();
       db.close();
     },

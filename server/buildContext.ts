@@ -1,0 +1,82 @@
+import path from "node:path";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ServerSecrets } from "./db/secrets";
+import { LocalBroadcaster } from "./live/broadcaster";
+import { ConnectionRegistry } from "./live/connectionRegistry";
+import type { Repositories } from "./repos/repositories";
+import type { Auth, ServerContext } from "./serverContext";
+import type { ResolvedOptions } from "./serverOptions";
+import { fileCodeSender, logCodeSender } from "./signin/codeSenders";
+import { createSignInService } from "./signin/signInService";
+import { createRecordFeed } from "./sim/recordFeed";
+import { createDemoUser } from "./sim/seedDemo";
+
+const validHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
+
+/** Everything the routes share: storage, fan-out, sign-in, timers and the server's own address. */
+export function buildContext(input: {
+  options: ResolvedOptions;
+  repos: Repositories;
+  secrets: ServerSecrets;
+  app: FastifyInstance;
+  timers: Set<NodeJS.Timeout>;
+  port: () => number;
+}): ServerContext {
+  const { options, repos, secrets, app, timers, port } = input;
+  const now = options.now;
+  const registry = new ConnectionRegistry(options.maxBufferedBytes);
+  const broadcaster = new LocalBroadcaster(registry);
+  const ctx: ServerContext = {
+    options,
+    repos,
+    secrets,
+    now,
+    registry,
+    broadcaster,
+    feed: createRecordFeed(repos, broadcaster),
+    signIn: undefined as never,
+    sentRequests: [],
+    uploadDir: path.join(options.dataDir, "oss"),
+    allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`],
+    authenticateToken(token: string): Auth | undefined {
+      const userId = repos.tokens.userIdOf(token);
+      const user = userId === undefined ? undefined : repos.users.findById(userId);
+      if (!user) return undefined;
+      const teamId =
+        user.currentTeamId && repos.teams.isMember(user.currentTeamId, user.id) ? user.currentTeamId : null;
+      return { user, token, tokenHash: repos.tokens.hash(token), teamId };
+    },
+    publicOrigin(request?: FastifyRequest): string {
+      if (options.publicUrl) return options.publicUrl.replace(/\/+$/, "");
+      const host = request?.headers.host;
+      return host && validHost.test(host) ? `${request.protocol}://${host}` : `http://127.0.0.1:${port()}`;
+    },
+    later(ms, work) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        try {
+          work();
+        } catch (error) {
+          app.log.error({ stack: (error as Error).stack }, "delayed work failed");
+        }
+      }, ms);
+      timers.add(timer);
+    },
+    log: () => app.log,
+  };
+  const sender =
+    typeof options.smsSender === "object"
+      ? options.smsSender
+      : options.smsSender === "file"
+        ? fileCodeSender(options.dataDir, now)
+        : logCodeSender(() => app.log);
+  ctx.signIn = createSignInService({
+    repos,
+    pepper: secrets.tokenPepper,
+    now,
+    sender: () => sender,
+    limits: options.signInLimits,
+    createUser: (phone) => createDemoUser(ctx, phone),
+  });
+  return ctx;
+}
