@@ -92,11 +92,9 @@ export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
 /** A phone seen for the first time; in demo mode it joins the demo teams. */
 export function createDemoUser(ctx: ServerContext, phone: string): UserRow {
   return ctx.repos.transaction(() => {
-    const user = ctx.repos.users.create({
-      phone,
-      name: `用户${phone.slice(-4)}`,
-      avatar: `/demo/avatar/${randomId(10)}.svg`,
-    });
+    const user = ctx.repos.users.create({ phone, name: "", avatar: `/demo/avatar/${randomId(10)}.svg` });
+    // Named by id: teammates see the name, and it should not give away the phone number.
+    ctx.repos.users.setName(user.id, `成员${user.id}`);
     if (!ctx.options.demo) return ctx.repos.users.findById(user.id) ?? user;
     const teams = ctx.repos.teams.demoTeams();
     for (const team of teams) {
