@@ -80,6 +80,27 @@ describe("live channel", () => {
   });
 });
 
+describe("heartbeat", () => {
+  it("terminates a socket that stops answering protocol pings, keeps one that answers", async () => {
+    const quick = await startTestServer({ heartbeatMs: 40 });
+    try {
+      const { team } = quick.control.createTeam({ name: "甲" });
+      const { token } = quick.control.createUser({ phone: "13800000036", teamIds: [team.id] });
+      const url = `${quick.apiBase.replace(/^http/, "ws")}/events`;
+      const silent = new WebSocket(url, { autoPong: false });
+      const answering = new WebSocket(url);
+      const silentClosed = new Promise<number>((resolve) => silent.on("close", (code) => resolve(code)));
+      await Promise.all([silent, answering].map((socket) => new Promise((resolve) => socket.once("open", resolve))));
+      for (const socket of [silent, answering]) socket.send(JSON.stringify({ type: "auth", token }));
+      expect(await silentClosed).toBe(1006);
+      expect(answering.readyState).toBe(WebSocket.OPEN);
+      answering.close();
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
 describe("connection registry", () => {
   it("terminates a reader whose send buffer is over the cap instead of queueing more", () => {
     const sent: string[] = [];
