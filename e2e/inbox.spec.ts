@@ -18,8 +18,8 @@ interface SignedIn {
   token: string;
 }
 
-let run = 0;
-const unique = () => `${Date.now().toString(36)}${(run += 1)}`;
+// Tests run in several workers against one server, so names carry a random part.
+const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
 
 async function control<T>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
   const reply = await request.post(`/api/dev/${path}`, { headers: { "x-sim-control": CONTROL_TOKEN }, data });
