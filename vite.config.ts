@@ -33,10 +33,35 @@ function chunkReport(): Plugin {
           isEntry: output.isEntry,
           imports: output.imports,
           dynamicImports: output.dynamicImports,
-          modules: output.moduleIds.map((id) => id.replace(process.cwd(), "")),
+          modules: Object.fromEntries(
+            Object.entries(output.modules).map(([id, info]) => [id.replace(process.cwd(), ""), info.renderedLength]),
+          ),
         };
       }
       this.emitFile({ type: "asset", fileName: ".vite/chunks.json", source: JSON.stringify(chunks, null, 1) });
+    },
+  };
+}
+
+/**
+ * The app runs every platform in Ionic's iOS mode, so the Material styles Ionic ships beside the iOS ones in each
+ * component are never applied; they are dropped from the bundle.
+ */
+export function dropMaterialStyles(): Plugin {
+  const STYLE = /get style\(\)\{return\{ios:(["'])((?:\\.|(?!\1)[^\\])*)\1,md:(["'])((?:\\.|(?!\3)[^\\])*)\3\}\}/g;
+  return {
+    name: "lumiqo-drop-material-styles",
+    apply: "build",
+    transform: {
+      filter: { id: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/ },
+      handler(code) {
+        if (!code.includes(",md:")) return null;
+        const next = code.replace(
+          STYLE,
+          (_whole, quote: string, ios: string) => `get style(){return{ios:${quote}${ios}${quote},md:""}}`,
+        );
+        return next === code ? null : { code: next, map: null };
+      },
     },
   };
 }
@@ -57,13 +82,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const extraConnect = (env.VITE_CONNECT_ORIGINS ?? "").split(/\s+/).filter(Boolean);
   return {
-    plugins: [react(), securityPolicy(env.VITE_API_BASE, extraConnect), chunkReport()],
+    plugins: [react(), dropMaterialStyles(), securityPolicy(env.VITE_API_BASE, extraConnect), chunkReport()],
     base: "/",
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     build: {
       outDir: "dist",
       sourcemap: false,
+      // Every browser we serve preloads modules itself; without the hint the chunks still load, only later.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           manualPureFunctions: IONIC_FACTORIES,

@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { getPlatformKind } from "./platformKind";
 
 export interface AppStateApi {
@@ -9,9 +8,12 @@ export interface AppStateApi {
 function onNativeActive(callback: () => void): () => void {
   let removed = false;
   let remove: (() => void) | undefined;
-  App.addListener("appStateChange", ({ isActive }) => {
-    if (isActive) callback();
-  })
+  import("@capacitor/app")
+    .then(({ App }) =>
+      App.addListener("appStateChange", ({ isActive }) => {
+        if (isActive) callback();
+      }),
+    )
     .then((handle) => {
       remove = () => void handle.remove();
       // The caller may have unsubscribed before the native listener was registered.

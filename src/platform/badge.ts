@@ -1,4 +1,3 @@
-import { Badge } from "@capawesome/capacitor-badge";
 import { getPlatformKind } from "./platformKind";
 
 export interface BadgeApi {
@@ -9,6 +8,7 @@ export const badge = {
   async set(count) {
     if (getPlatformKind() === "web") return;
     const value = Math.max(0, Math.floor(count));
+    const { Badge } = await import("@capawesome/capacitor-badge");
     await Badge.set({ count: value }).catch(() => undefined);
   },
 } satisfies BadgeApi;

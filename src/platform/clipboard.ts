@@ -1,4 +1,3 @@
-import { Clipboard } from "@capacitor/clipboard";
 import { getPlatformKind } from "./platformKind";
 
 export interface ClipboardApi {
@@ -12,6 +11,7 @@ export const clipboard = {
       await navigator.clipboard.writeText(text);
       return;
     }
+    const { Clipboard } = await import("@capacitor/clipboard");
     await Clipboard.write({ string: text });
   },
 } satisfies ClipboardApi;

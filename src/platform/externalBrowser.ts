@@ -1,4 +1,3 @@
-import { AppLauncher } from "@capacitor/app-launcher";
 import { getPlatformKind } from "./platformKind";
 
 export interface ExternalBrowserApi {
@@ -22,6 +21,7 @@ export const externalBrowser = {
       window.open(url, "_blank", "noopener");
       return;
     }
+    const { AppLauncher } = await import("@capacitor/app-launcher");
     await AppLauncher.openUrl({ url }).catch(() => undefined);
   },
 } satisfies ExternalBrowserApi;

@@ -1,4 +1,3 @@
-import { Haptics, ImpactStyle } from "@capacitor/haptics";
 import { getPlatformKind } from "./platformKind";
 
 export interface HapticsApi {
@@ -9,6 +8,7 @@ export const haptics = {
   async impactLight() {
     // Browsers have no taptic engine; the vibration fallback of the plugin feels wrong, so the web stays silent.
     if (getPlatformKind() === "web") return;
+    const { Haptics, ImpactStyle } = await import("@capacitor/haptics");
     await Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   },
 } satisfies HapticsApi;

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { getPlatformKind } from "./platformKind";
 
 export interface PickedPhoto {
@@ -14,6 +13,7 @@ export interface PhotoPickerApi {
 
 async function pickNative(): Promise<PickedPhoto | undefined> {
   try {
+    const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
     const photo = await Camera.getPhoto({
       quality: 90,
       resultType: CameraResultType.DataUrl,

@@ -1,4 +1,3 @@
-import { SplashScreen } from "@capacitor/splash-screen";
 import { getPlatformKind } from "./platformKind";
 
 export interface SplashApi {
@@ -8,6 +7,7 @@ export interface SplashApi {
 export const splash = {
   async hide() {
     if (getPlatformKind() === "web") return;
+    const { SplashScreen } = await import("@capacitor/splash-screen");
     await SplashScreen.hide().catch(() => undefined);
   },
 } satisfies SplashApi;

@@ -1,4 +1,4 @@
-import { StatusBar, Style } from "@capacitor/status-bar";
+import type { Style } from "@capacitor/status-bar";
 import { getPlatformKind } from "./platformKind";
 
 /** "LIGHT" is dark text for light backgrounds, "DARK" light text, "DEFAULT" follows the phone. */
@@ -11,20 +11,21 @@ export interface StatusBarApi {
   setStyle(style: StatusBarStyle): Promise<void>;
 }
 
-const STYLES: Record<StatusBarStyle, Style> = { LIGHT: Style.Light, DARK: Style.Dark, DEFAULT: Style.Default };
+// The plugin's Style enum carries these same texts.
+const plugin = () => import("@capacitor/status-bar").then((module) => module.StatusBar);
 
 export const statusBar = {
   async placeBelowOnAndroid() {
     if (getPlatformKind() !== "android") return;
-    await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
+    await (await plugin()).setOverlaysWebView({ overlay: false }).catch(() => undefined);
   },
   async getStyle() {
     if (getPlatformKind() === "web") return undefined;
-    const info = await StatusBar.getInfo().catch(() => undefined);
+    const info = await (await plugin()).getInfo().catch(() => undefined);
     return info?.style as StatusBarStyle | undefined;
   },
   async setStyle(style) {
     if (getPlatformKind() === "web") return;
-    await StatusBar.setStyle({ style: STYLES[style] }).catch(() => undefined);
+    await (await plugin()).setStyle({ style: style as Style }).catch(() => undefined);
   },
 } satisfies StatusBarApi;

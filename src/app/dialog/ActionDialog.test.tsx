@@ -38,7 +38,7 @@ function show(props: Partial<ActionDialogProps> = {}) {
 describe("ActionDialog", () => {
   it("without closeText has one confirm button and without icon shows the logo", () => {
     show();
-    expect(document.querySelectorAll("ion-button")).toHaveLength(1);
+    expect(document.querySelectorAll("button")).toHaveLength(1);
     expect(document.querySelector("img")?.getAttribute("src")).toBe("/logo.svg");
   });
 

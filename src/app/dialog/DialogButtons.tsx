@@ -1,8 +1,12 @@
-import { IonButton, IonSpinner } from "@ionic/react";
-import type { ComponentProps, MouseEvent } from "react";
+import { IonSpinner } from "@ionic/react";
+import type { ButtonHTMLAttributes, MouseEvent } from "react";
 import { useConfirmAction } from "./useConfirmAction";
 
-export type ConfirmButtonProps = Omit<ComponentProps<typeof IonButton>, "onClick" | "children">;
+/** Options for the confirm button; `color` "error" gives the red button of destructive actions. */
+export interface ConfirmButtonProps
+  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onClick" | "children" | "color"> {
+  color?: "primary" | "error" | "success" | "warning" | "secondary";
+}
 
 export interface DialogButtonsProps {
   closeText?: string;
@@ -19,34 +23,34 @@ function stop(event: MouseEvent) {
 
 export function DialogButtons({ closeText, confirmText, confirmProps, onConfirm, onClose }: DialogButtonsProps) {
   const { busy, confirm } = useConfirmAction(onConfirm, onClose);
+  const { color = "primary", className, disabled, ...buttonProps } = confirmProps ?? {};
   return (
     <div className="ActionDialog-buttons">
       {closeText ? (
-        <IonButton
-          className="ActionDialog-close"
-          color="light"
-          size="small"
+        <button
+          type="button"
+          className="AppButton AppButton--neutral ActionDialog-close"
           onClick={(event) => {
             stop(event);
             onClose();
           }}
         >
           {closeText}
-        </IonButton>
+        </button>
       ) : null}
-      <IonButton
-        className="ActionDialog-confirm"
-        size="small"
-        {...confirmProps}
-        disabled={busy || confirmProps?.disabled}
-        aria-busy={busy ? "true" : "false"}
+      <button
+        type="button"
+        {...buttonProps}
+        className={`AppButton AppButton--${color} ActionDialog-confirm ${className ?? ""}`.trim()}
+        disabled={busy || disabled}
+        aria-busy={busy}
         onClick={(event) => {
           stop(event);
           confirm();
         }}
       >
-        {busy ? <IonSpinner name="crescent" className="ActionDialog-spinner" /> : confirmText}
-      </IonButton>
+        {busy ? <IonSpinner name="crescent" className="AppButton-spinner" /> : confirmText}
+      </button>
     </div>
   );
 }

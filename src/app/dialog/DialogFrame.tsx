@@ -1,6 +1,6 @@
-import { IonModal } from "@ionic/react";
-import { dialogEnterAnimation, dialogLeaveAnimation } from "./dialogAnimation";
+import { type KeyboardEvent, type MouseEvent, Suspense, useEffect, useRef } from "react";
 import { closeRequestAllowed, type DialogState } from "./dialogState";
+import { useOverlayPhase } from "./useOverlayPhase";
 import "./dialogFrame.css";
 
 export interface DialogFrameProps {
@@ -8,24 +8,50 @@ export interface DialogFrameProps {
   onClose(): void;
 }
 
-/** The one app-wide modal; a backdrop tap is ignored only while the frame options carry `isNotBackdropClick`. */
+/**
+ * The one app-wide modal, drawn inside "root". A backdrop tap (or Escape, its keyboard twin) is ignored only
+ * while the frame options carry `isNotBackdropClick`; the content stays during the closing animation.
+ */
 export function DialogFrame({ dialog, onClose }: DialogFrameProps) {
+  const { phase, onAnimationEnd } = useOverlayPhase(dialog.open);
+  const card = useRef<HTMLDivElement>(null);
   const { Element, elementProps, dialogProps } = dialog.data;
-  const { isNotBackdropClick: _handledBelow, className, ...frameOptions } = dialogProps ?? {};
+  const { isNotBackdropClick: _handledHere, className, style } = dialogProps ?? {};
+
+  useEffect(() => {
+    if (phase === "open") card.current?.focus({ preventScroll: true });
+  }, [phase]);
+
+  if (phase === "closed") return null;
+
+  const requestClose = (event: MouseEvent | KeyboardEvent) => {
+    event.stopPropagation();
+    if (closeRequestAllowed(dialog, true)) onClose();
+  };
+
   return (
-    <IonModal
-      {...frameOptions}
-      className={["DialogFrame", typeof className === "string" ? className : ""].join(" ").trim()}
-      isOpen={dialog.open}
-      backdropDismiss={closeRequestAllowed(dialog, true)}
-      enterAnimation={dialogEnterAnimation}
-      leaveAnimation={dialogLeaveAnimation}
-      onWillDismiss={(event) => {
-        event.stopPropagation();
-        onClose();
+    <div
+      className={`DialogFrame DialogFrame--${phase}`}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) onAnimationEnd();
       }}
     >
-      <Element {...elementProps} onClose={onClose} />
-    </IonModal>
+      <div className="DialogFrame-backdrop" data-testid="dialog-backdrop" onClick={requestClose} aria-hidden />
+      <div
+        ref={card}
+        className={["DialogFrame-card", typeof className === "string" ? className : ""].join(" ").trim()}
+        style={typeof style === "object" && style ? style : undefined}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") requestClose(event);
+        }}
+      >
+        <Suspense fallback={<div className="DialogFrame-loading" />}>
+          <Element {...elementProps} onClose={onClose} />
+        </Suspense>
+      </div>
+    </div>
   );
 }

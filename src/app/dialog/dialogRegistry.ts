@@ -1,9 +1,10 @@
+import { lazy } from "react";
 import { ActionDialog } from "./ActionDialog";
-import { PrivacyActionDialog } from "./PrivacyActionDialog";
 
 export const dialogRegistry = {
   actionDialog: ActionDialog,
-  actionDialogPrivacy: PrivacyActionDialog,
+  // It carries the whole privacy policy, which the first screen does not need.
+  actionDialogPrivacy: lazy(async () => ({ default: (await import("./PrivacyActionDialog")).PrivacyActionDialog })),
 } as const;
 
 export type DialogRegistry = typeof dialogRegistry;

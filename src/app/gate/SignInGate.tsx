@@ -1,12 +1,15 @@
-import { useEffect, useRef } from "react";
+import { Suspense, useEffect, useRef } from "react";
 import { appState } from "../../platform/appState";
 import { splash } from "../../platform/splash";
 import { useAccountStore } from "../../storage/accountStore";
-import { SignInScreen } from "../signIn/SignInScreen";
+import { lazyWithPreload } from "../lazyWithPreload";
 import { MainTabsHolder } from "../tabs/MainTabsHolder";
 import { isPhone, useUpdateCheck } from "../update/useUpdateCheck";
 import { ToastArea } from "./ToastArea";
 import { useSignedOutRedirect } from "./useSignedOutRedirect";
+
+// A signed-in user never needs the sign-in screen to see the inbox.
+const SignIn = lazyWithPreload(async () => (await import("../signIn/SignInScreen")).SignInScreen);
 
 /** The main screen while a token is stored, else the sign-in screen; also what start and resume do. */
 export function SignInGate() {
@@ -25,7 +28,13 @@ export function SignInGate() {
 
   return (
     <>
-      {signedIn ? <MainTabsHolder /> : <SignInScreen />}
+      {signedIn ? (
+        <MainTabsHolder />
+      ) : (
+        <Suspense fallback={null}>
+          <SignIn.Component />
+        </Suspense>
+      )}
       <ToastArea />
     </>
   );

@@ -1,37 +1,39 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from "@ionic/react";
 import { PrivacyPolicyDocument } from "../../assets/agreements/PrivacyPolicyDocument";
 import { ServiceAgreementDocument } from "../../assets/agreements/ServiceAgreementDocument";
+import { useOverlayPhase } from "../dialog/useOverlayPhase";
 import type { AgreementKind } from "./SignInForm";
 
 const TITLES: Record<AgreementKind, string> = { service: "用户服务协议", privacy: "隐私政策" };
 
-/** Signed out there are no agreement routes, so the documents open in a sheet over the sign-in screen. */
 export interface AgreementSheetProps {
   kind: AgreementKind;
   open: boolean;
   onClose(): void;
 }
 
+/** Signed out there are no agreement routes, so the documents open in a sheet over the sign-in screen. */
 export function AgreementSheet({ kind, open, onClose }: AgreementSheetProps) {
+  const { phase, onAnimationEnd } = useOverlayPhase(open);
+  if (phase === "closed") return null;
   return (
-    <IonModal
-      className="AgreementSheet"
-      isOpen={open}
-      onDidDismiss={onClose}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
+    <section
+      className={`AgreementSheet${phase === "closing" ? " AgreementSheet--closing" : ""}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={TITLES[kind]}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) onAnimationEnd();
+      }}
     >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{TITLES[kind]}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={onClose}>完成</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+      <header className="AgreementSheet-header">
+        <h2 className="AgreementSheet-title">{TITLES[kind]}</h2>
+        <button type="button" className="AgreementSheet-done" onClick={onClose}>
+          完成
+        </button>
+      </header>
+      <div className="AgreementSheet-body">
         {kind === "service" ? <ServiceAgreementDocument /> : <PrivacyPolicyDocument />}
-      </IonContent>
-    </IonModal>
+      </div>
+    </section>
   );
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonCheckbox, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import type { FormEvent } from "react";
 import { logoUrl } from "../logo";
+import "../appButton.css";
 import { CODE_LENGTH, digitsOnly, PHONE_LENGTH } from "./signInFields";
 
 export type AgreementKind = "service" | "privacy";
@@ -91,22 +92,18 @@ export function SignInForm(props: SignInFormProps) {
         </p>
       ) : null}
 
-      <IonButton
-        className="SignInForm-submit"
-        type="submit"
-        expand="block"
-        disabled={busy}
-        aria-busy={busy ? "true" : "false"}
-      >
-        {busy ? <IonSpinner name="crescent" /> : "登录"}
-      </IonButton>
+      <button type="submit" className="AppButton AppButton--primary SignInForm-submit" disabled={busy} aria-busy={busy}>
+        {busy ? <IonSpinner name="crescent" className="AppButton-spinner" /> : "登录"}
+      </button>
 
       <div className="SignInForm-consent">
-        <IonCheckbox
+        <button
+          type="button"
+          role="checkbox"
           className="SignInForm-checkbox"
           aria-label="同意用户服务协议和隐私政策"
-          checked={agreed}
-          onIonChange={(event) => props.onAgreedChange(event.detail.checked)}
+          aria-checked={agreed}
+          onClick={() => props.onAgreedChange(!agreed)}
         />
         <span>
           我已阅读并同意

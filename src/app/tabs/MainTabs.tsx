@@ -5,7 +5,7 @@ import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useReadStateStore } from "../../storage/readStateStore";
 import { clearAllUnread } from "../../sync/readState";
 import { useDialogHost } from "../dialog/DialogHost";
-import { ClearUnreadPopover } from "./ClearUnreadPopover";
+import { ClearUnreadMenu } from "./ClearUnreadMenu";
 import { routeTable } from "./routeTable";
 import { TabBar } from "./TabBar";
 import { isTabPath } from "./tabPaths";
@@ -50,7 +50,7 @@ export function MainTabs() {
         ))}
       </IonRouterOutlet>
       <TabBar hidden={!isTabPath(pathname)} noAccounts={noAccounts} unread={unread} onMessengerTap={onMessengerTap} />
-      <ClearUnreadPopover anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
+      <ClearUnreadMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
     </IonTabs>
   );
 }

@@ -5,8 +5,8 @@ import { SyncRunner } from "./SyncRunner";
 export function MainTabsHolder() {
   return (
     <>
-      <SyncRunner />
       <MainTabs />
+      <SyncRunner />
     </>
   );
 }

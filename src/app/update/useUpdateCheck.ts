@@ -1,7 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { getPlatformKind } from "../../platform/platformKind";
 import { useDialogHost } from "../dialog/DialogHost";
-import { checkForUpdate } from "./checkForUpdate";
 
 export function isPhone(): boolean {
   return getPlatformKind() !== "web";
@@ -13,7 +12,11 @@ export function isPhone(): boolean {
  */
 export function useUpdateCheck({ isInit = false }: { isInit?: boolean } = {}) {
   const { onSetDialog } = useDialogHost();
-  const check = useCallback((options: { mute?: boolean } = {}) => checkForUpdate(onSetDialog, options), [onSetDialog]);
+  // The check's code loads when a check runs: never at start in a phone's browser.
+  const check = useCallback(
+    async (options: { mute?: boolean } = {}) => (await import("./checkForUpdate")).checkForUpdate(onSetDialog, options),
+    [onSetDialog],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first draw checks; later checks come from app activation
   useEffect(() => {

@@ -1,0 +1,58 @@
+import type { APIRequestContext } from "@playwright/test";
+import { controlToken, serverUrl } from "./env";
+
+/** The reference server's test-control routes; every call carries the run's control token. */
+async function control<T>(request: APIRequestContext, route: string, data?: unknown): Promise<T> {
+  const reply = await request.post(`${serverUrl()}/api/dev/${route}`, {
+    headers: { "x-sim-control": controlToken() },
+    data: data ?? {},
+  });
+  if (!reply.ok()) throw new Error(`POST /api/dev/${route} failed: ${reply.status()} ${await reply.text()}`);
+  return (await reply.json()).data as T;
+}
+
+export interface CreatedAccount {
+  id: number;
+  openId: string;
+  name: string;
+  platform: number;
+  [member: string]: unknown;
+}
+
+export function createTeam(
+  request: APIRequestContext,
+  body: { name: string; accounts?: Record<string, unknown>[] },
+): Promise<{ team: { id: number; name: string }; accounts: CreatedAccount[] }> {
+  return control(request, "teams", body);
+}
+
+export function createUser(
+  request: APIRequestContext,
+  body: { phone: string; teamIds: number[]; currentTeamId?: number; name?: string },
+): Promise<{ user: { id: number; currentTeamId: number; [member: string]: unknown }; token: string }> {
+  return control(request, "users", body);
+}
+
+export function pushIncoming(
+  request: APIRequestContext,
+  body: { openId: string; sessionId?: string; text?: string; kind?: "single" | "group" | "opus" | "comment" },
+): Promise<Record<string, unknown>> {
+  return control(request, "incoming", body);
+}
+
+export function storeRecords(request: APIRequestContext, records: Record<string, unknown>[], live = false) {
+  return control(request, "records", { records, live });
+}
+
+export function dropConnections(request: APIRequestContext) {
+  return control(request, "drop-connections");
+}
+
+let serial = 0;
+
+/** A fresh mainland mobile number per call, so journeys running side by side never share a user. */
+export function freshPhone(): string {
+  serial += 1;
+  const tail = `${process.pid % 1000}${Date.now() % 100000}${serial % 100}`.padStart(9, "0").slice(-9);
+  return `13${tail}`;
+}
