@@ -14,10 +14,13 @@ export function renderWithShell(ui: ReactNode, pathname = "/messenger") {
     canGoBack: () => false,
     nativeBack: () => undefined,
   } as unknown as IonRouterContextState;
-  const view = render(
+  const wrap = (node: ReactNode) => (
     <IonRouterContext.Provider value={router}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>{ui}</VirtuosoMockContext.Provider>
-    </IonRouterContext.Provider>,
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+        {node}
+      </VirtuosoMockContext.Provider>
+    </IonRouterContext.Provider>
   );
-  return { ...view, pushed };
+  const view = render(wrap(ui));
+  return { ...view, pushed, rerender: (node: ReactNode) => view.rerender(wrap(node)) };
 }
