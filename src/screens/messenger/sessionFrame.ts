@@ -11,26 +11,36 @@ const frameStore = createStore<{ sessionMap: SessionMap }>(() => ({
 }));
 
 let readers = 0;
-let frame = 0;
+let pending: { cancel(): void } | undefined;
 let unsubscribe: (() => void) | undefined;
 
 function flush() {
-  frame = 0;
+  pending = undefined;
   frameStore.setState({ sessionMap: useSessionStore.getState().sessionMap });
+}
+
+// A hidden page gets no frames, but the badge totals should still follow; a timer stands in there.
+function schedule(): { cancel(): void } {
+  if (typeof document !== "undefined" && document.visibilityState === "hidden") {
+    const timer = setTimeout(flush, 250);
+    return { cancel: () => clearTimeout(timer) };
+  }
+  const frame = requestAnimationFrame(flush);
+  return { cancel: () => cancelAnimationFrame(frame) };
 }
 
 function start() {
   flush();
   unsubscribe = useSessionStore.subscribe((state, previous) => {
-    if (state.sessionMap !== previous.sessionMap && frame === 0) frame = requestAnimationFrame(flush);
+    if (state.sessionMap !== previous.sessionMap && pending === undefined) pending = schedule();
   });
 }
 
 function stop() {
   unsubscribe?.();
   unsubscribe = undefined;
-  if (frame !== 0) cancelAnimationFrame(frame);
-  frame = 0;
+  pending?.cancel();
+  pending = undefined;
 }
 
 /** A stable slice of the session map (return parts of it, not new objects), updated per frame. */
