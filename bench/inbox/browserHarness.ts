@@ -25,6 +25,7 @@ export async function withBenchPage<T>(entry: string, measure: (page: Page) => P
     build: {
       outDir,
       emptyOutDir: true,
+      // Readable names in a CPU profile when looking for where the time goes.
       minify: process.env.BENCH_NO_MINIFY ? false : undefined,
       rollupOptions: { input: resolve(ROOT, entry) },
     },
@@ -45,6 +46,6 @@ export async function withBenchPage<T>(entry: string, measure: (page: Page) => P
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));
-    if (!process.env.BENCH_KEEP) rmSync(outDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
