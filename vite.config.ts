@@ -9,13 +9,13 @@ function securityPolicy(apiBase: string | undefined, extra: string[]): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: () => [
-        {
-          tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(apiBase, extra) },
-          injectTo: "head-prepend",
-        },
-      ],
+      // Right after the charset, before anything it governs.
+      handler: (html) => {
+        const charset = /<meta charset="UTF-8" \/>/i;
+        if (!charset.test(html)) throw new Error("index.html has no charset meta to put the security policy after");
+        const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBase, extra)}" />`;
+        return html.replace(charset, (tag) => `${tag}\n    ${policy}`);
+      },
     },
   };
 }

@@ -106,11 +106,15 @@ test.describe("signing in", () => {
 
 test.describe("the main screen", () => {
   test("lands on /messenger with the tab bar, switches tabs and hides the bar on deeper paths", async ({ page }) => {
+    const refused: string[] = [];
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await page.goto("/");
     await signIn(page, freshPhone());
     await expect(page).toHaveURL(/\/messenger$/);
     for (const label of ["消息", "账号", "数据", "我的"]) await expect(tab(page, label)).toBeVisible();
-    await page.waitForTimeout(800);
+    await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
     await saveScreenshot(page, "main-messenger");
 
     await tab(page, "账号").click();
@@ -132,6 +136,8 @@ test.describe("the main screen", () => {
     }
     await page.goto("/overview");
     await expect(tabBar(page)).not.toHaveClass(/TabBar-root--hidden/);
+    // The page's security policy let through everything the app needed, the live channel included.
+    expect(refused).toEqual([]);
   });
 
   test("a team without accounts has 消息 and 数据 disabled", async ({ page, request }) => {
@@ -176,6 +182,7 @@ test.describe("the main screen", () => {
     const badge = page.locator(".TabBar-badge");
     await expect(badge).toHaveText(/^[1-9]\d*$/);
 
+    await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
     await tab(page, "消息").click();
     await expect(page.getByRole("menuitem", { name: "一键已读" })).toBeVisible();
     await saveScreenshot(page, "main-clear-menu");
