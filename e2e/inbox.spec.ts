@@ -77,6 +77,12 @@ async function showInbox(page: Page) {
   await expect(page).toHaveURL(/\/messenger$/);
 }
 
+/** Pictures wait for the sign-in notices to go, so they show the inbox itself. */
+async function settledScreenshot(page: Page, name: string) {
+  await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
+  await saveScreenshot(page, name);
+}
+
 async function rowIds(page: Page) {
   return rows(page).evaluateAll((elements) => elements.map((el) => (el as HTMLElement).dataset.sessionId));
 }
@@ -174,7 +180,7 @@ test.describe("inbox", () => {
     }
     // The picture once the drawer has slid fully in.
     await expect(drawer.locator(".MessengerSessionMenu-panel")).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
-    await saveScreenshot(page, "inbox-drawer");
+    await settledScreenshot(page, "inbox-drawer");
 
     await drawer.locator('[data-filter="comment"]').click();
     await expect(page.locator(".MessengerSessionMenu-open")).toHaveCount(0);
@@ -318,7 +324,7 @@ test.describe("inbox", () => {
       await showInbox(page);
       await railItem(page, own).click();
       await expect(rows(page)).toHaveCount(7);
-      await saveScreenshot(page, `inbox-${theme === "LightTheme" ? "light" : "dark"}`);
+      await settledScreenshot(page, `inbox-${theme === "LightTheme" ? "light" : "dark"}`);
     });
   }
 });
