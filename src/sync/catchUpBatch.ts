@@ -1,8 +1,16 @@
 import type { Table } from "dexie";
-import type { FanGroupRecord, MessageRecord, OpusRecord, SessionRecord } from "../model";
+import {
+  EventType,
+  type FanGroupRecord,
+  type MessageRecord,
+  type OpusRecord,
+  PlatformType,
+  type SessionRecord,
+  sameId,
+} from "../model";
 import { fetchFanGroups } from "../storage/cacheRepository";
 import { idForms } from "../storage/idForms";
-import { type LumiqoDatabase, requireDb } from "../storage/messageDatabase";
+import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import type { IngestStorage } from "./ingestStorage";
 import type { LaneOwner } from "./serialLane";
@@ -65,6 +73,9 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
   private opusCache: Map<string, OpusRecord> | undefined;
 
+  private writing: Promise<void> = Promise.resolve();
+  private failed = false;
+
   private planned: readonly MessageRecord[] = [];
   private position = 0;
 
@@ -86,6 +97,13 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     const key = messageKey(record.messageId, record.openId);
     if (this.messages.has(key)) throw new DuplicateKeyError("The message is stored already");
     this.setMessage(key, { mode: "add", value: messageSnapshot(record) });
+  }
+
+  async hasMessage(record: MessageRecord): Promise<boolean> {
+    // A pending add is stored once flushed, or was stored already.
+    if (this.messages.has(messageKey(record.messageId, record.openId))) return true;
+    // Rare (a session's newest record again): ask the database itself.
+    return (await requireDb().message.get([record.messageId, record.openId])) !== undefined;
   }
 
   async storeNewMessage(record: MessageRecord): Promise<"created" | "replaced"> {
@@ -159,28 +177,80 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     return this.opusCache.get(String(itemId));
   }
 
-  /** Writes every pending effect in one transaction; on failure nothing is written and all stays pending. */
-  async flush(): Promise<void> {
-    if (this.pendingCount === 0) {
-      this.forgetReads();
-      return;
+  /**
+   * Writes the pending effects in one transaction. The write runs on while the next records are ingested in
+   * memory; with `wait` (the default) this also waits until every write so far is stored, and fails if one
+   * failed. Reads made meanwhile see the writes, as the database runs transactions on the same table in the
+   * order they were opened. With `sessions` false the sessions stay pending: a session row then waits for the
+   * end of the phase, so a run that stops midway leaves it as it was.
+   */
+  async flush({ sessions = true, wait = true }: { sessions?: boolean; wait?: boolean } = {}): Promise<void> {
+    if (this.pendingCount > 0 && !this.failed) {
+      await this.storedWithIds([...this.replyIncrements.keys()]);
+      const { write, opened } = this.startWrite(sessions);
+      // Once the transaction is open, every later read is ordered after it.
+      await opened;
+      write.catch(() => {
+        this.failed = true;
+      });
+      this.writing = Promise.all([this.writing, write]).then(() => undefined);
     }
-    const db = requireDb();
-    const messages = [...this.messages.values()];
-    const sessions = [...this.sessions.values()];
-    await db.transaction("rw", [db.message, db.session, db.fanGroup], async () => {
-      // Before the bulk writes, so the rows they add are not raised a second time.
-      if (this.replyIncrements.size > 0) await this.applyReplyIncrements(db);
-      const writes: Promise<unknown>[] = [...bulkWrite(db.message, messages), ...bulkWrite(db.session, sessions)];
-      if (this.fanGroups.size > 0) writes.push(db.fanGroup.bulkPut([...this.fanGroups.values()]));
-      await Promise.all(writes);
-    });
-    this.messages.clear();
-    this.keysByMessageId.clear();
-    this.sessions.clear();
-    this.fanGroups.clear();
-    this.replyIncrements.clear();
     this.forgetReads();
+    if (wait) await this.writing;
+  }
+
+  private startWrite(sessions: boolean): { write: Promise<unknown>; opened: Promise<void> } {
+    const db = requireDb();
+    const { adds, puts } = this.messageWrites();
+    const sessionEntries = sessions ? [...this.sessions.values()] : [];
+    const sessionAdds = sessionEntries.filter((entry) => entry.mode === "add").map((entry) => entry.value);
+    const sessionPuts = sessionEntries.filter((entry) => entry.mode === "put").map((entry) => entry.value);
+    const fanGroups = [...this.fanGroups.values()];
+    this.messages = new Map();
+    this.keysByMessageId = new Map();
+    if (sessions) this.sessions = new Map();
+    this.fanGroups = new Map();
+    this.replyIncrements = new Map();
+    let markOpened = () => {};
+    const opened = new Promise<void>((resolve) => {
+      markOpened = resolve;
+    });
+    const write = db.transaction("rw", [db.message, db.session, db.fanGroup], () => {
+      markOpened();
+      const writes: Promise<unknown>[] = [];
+      if (adds.length > 0) writes.push(db.message.bulkAdd(adds).catch(ignoreExisting));
+      if (puts.length > 0) writes.push(db.message.bulkPut(puts));
+      if (sessionAdds.length > 0) writes.push(db.session.bulkAdd(sessionAdds).catch(ignoreExisting));
+      if (sessionPuts.length > 0) writes.push(db.session.bulkPut(sessionPuts));
+      if (fanGroups.length > 0) writes.push(db.fanGroup.bulkPut(fanGroups));
+      return Promise.all(writes);
+    });
+    // A transaction that cannot even open never calls back.
+    write.catch(markOpened);
+    return { write, opened };
+  }
+
+  /**
+   * The message rows to write. Stored rows whose reply count rose are written back raised, unless a pending
+   * put replaces them; a pending add of such a row is left out, as the stored row stays.
+   */
+  private messageWrites(): { adds: MessageRecord[]; puts: MessageRecord[] } {
+    const raised = new Map<string, MessageRecord>();
+    for (const [id, raise] of this.replyIncrements) {
+      for (const row of this.storedById.get(id) ?? []) {
+        const key = messageKey(row.messageId, row.openId);
+        if (this.messages.get(key)?.mode === "put") continue;
+        const content = { ...row.content, replyCommentTotal: (Number(row.content?.replyCommentTotal) || 0) + raise };
+        raised.set(key, { ...row, content });
+      }
+    }
+    const adds: MessageRecord[] = [];
+    const puts = [...raised.values()];
+    for (const [key, pending] of this.messages) {
+      if (pending.mode === "put") puts.push(pending.value);
+      else if (!raised.has(key)) adds.push(pending.value);
+    }
+    return { adds, puts };
   }
 
   /** Someone else's work is about to run in the lane: it must find everything written. */
@@ -188,7 +258,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     try {
       await this.flush();
     } catch (error) {
-      // Kept pending; the catch-up's own next flush tries again and reports the failure.
+      // The catch-up's own next flush reports it and ends the run.
       console.error("Writing the catch-up's pending records failed", error);
     }
     this.forgetReads();
@@ -202,38 +272,31 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     this.keysByMessageId.set(id, keys);
   }
 
-  /** Rows replaced by a pending put take their count from the pending record instead. */
-  private applyReplyIncrements(db: LumiqoDatabase): Promise<unknown> {
-    const replaced = new Set<string>();
-    for (const [key, pending] of this.messages) if (pending.mode === "put") replaced.add(key);
-    const ids = [...this.replyIncrements.keys()].flatMap(idForms);
-    return db.message
-      .where("messageId")
-      .anyOf(ids)
-      .modify((record) => {
-        if (replaced.has(messageKey(record.messageId, record.openId))) return false;
-        const raise = this.replyIncrements.get(String(record.messageId)) ?? 0;
-        record.content ??= {};
-        record.content.replyCommentTotal = (Number(record.content.replyCommentTotal) || 0) + raise;
-      });
+  /** Stored rows with this messageId; the first miss reads those of every comment the planned records need. */
+  private async storedWithId(id: string): Promise<MessageRecord[]> {
+    if (!this.storedById.has(id)) await this.storedWithIds([id, ...this.plannedCommentIds()]);
+    return this.storedById.get(id) ?? [];
   }
 
-  /** Stored rows with this messageId; the first miss reads the answered comments of all planned records. */
-  private async storedWithId(id: string): Promise<MessageRecord[]> {
-    const known = this.storedById.get(id);
-    if (known) return known;
-    const wanted = new Set([id]);
+  /** The comments the planned replies answer or hang under. */
+  private *plannedCommentIds(): Generator<string> {
     for (let i = this.position; i < this.planned.length; i++) {
-      const answered = this.planned[i]?.content?.replyToCommentId;
-      if (present(answered) && !this.storedById.has(String(answered))) wanted.add(String(answered));
+      const record = this.planned[i];
+      const content = record?.content;
+      if (record?.event !== EventType.CommentReply || !content) continue;
+      if (present(content.replyToCommentId)) yield String(content.replyToCommentId);
+      const parent = record.platformType === PlatformType.Wechat ? content.refCommentId : content.parentId;
+      const own = record.platformType === PlatformType.Wechat ? content.commentId : record.sessionId;
+      if (present(parent) && !sameId(parent, own)) yield String(parent);
     }
-    const rows = await requireDb()
-      .message.where("messageId")
-      .anyOf([...wanted].flatMap(idForms))
-      .toArray();
-    for (const wantedId of wanted) this.storedById.set(wantedId, []);
+  }
+
+  private async storedWithIds(ids: Iterable<string>): Promise<void> {
+    const missing = [...new Set(ids)].filter((id) => !this.storedById.has(id));
+    if (missing.length === 0) return;
+    const rows = await rowsWithMessageIds(missing.flatMap(idForms));
+    for (const id of missing) this.storedById.set(id, []);
     for (const row of rows) this.storedById.get(String(row.messageId))?.push(row);
-    return this.storedById.get(id) ?? [];
   }
 
   private forgetReads(): void {
@@ -243,13 +306,23 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   }
 }
 
-function bulkWrite<T, K>(table: Table<T, K>, pending: Pending<T>[]): Promise<unknown>[] {
-  const adds = pending.filter((entry) => entry.mode === "add").map((entry) => entry.value);
-  const puts = pending.filter((entry) => entry.mode === "put").map((entry) => entry.value);
-  const writes: Promise<unknown>[] = [];
-  if (adds.length > 0) writes.push(table.bulkAdd(adds).catch(ignoreExisting));
-  if (puts.length > 0) writes.push(table.bulkPut(puts));
-  return writes;
+/**
+ * Rows by messageId, one index read per id, all in one read-only transaction of the database itself: walking
+ * the index for a list of ids, or a library call per id, costs several times more in a browser.
+ */
+async function rowsWithMessageIds(ids: (string | number)[]): Promise<MessageRecord[]> {
+  const db = requireDb();
+  if (!db.isOpen()) await db.open();
+  const index = db.backendDB().transaction("message", "readonly").objectStore("message").index("messageId");
+  const reads = ids.map(
+    (id) =>
+      new Promise<MessageRecord[]>((resolve, reject) => {
+        const request = index.getAll(id);
+        request.onsuccess = () => resolve(request.result as MessageRecord[]);
+        request.onerror = () => reject(request.error);
+      }),
+  );
+  return (await Promise.all(reads)).flat();
 }
 
 async function loadById<T, K>(table: Table<T, K>, idOf: (row: T) => unknown): Promise<Map<string, T>> {

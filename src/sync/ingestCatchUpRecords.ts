@@ -21,8 +21,9 @@ function mayBelongToOpenChat(record: MessageRecord): boolean {
 }
 
 /**
- * Ingests catch-up records strictly one after another in the shared lane, silently, writing them in groups;
- * every record is written when this resolves. Live events that arrive meanwhile run between two records.
+ * Ingests catch-up records strictly one after another in the shared lane, silently, writing the messages in
+ * groups; they are stored, with the sessions, once the caller's next waiting flush resolves. Live events that
+ * arrive meanwhile run between two records.
  */
 export async function ingestCatchUpRecords(
   records: readonly MessageRecord[],
@@ -53,6 +54,7 @@ export async function ingestCatchUpRecords(
         throw error;
       });
     }
-    await runInLane(() => batch.flush(), batch);
+    // The group's write goes on while the next group is ingested; the caller waits for all before a watermark.
+    await runInLane(() => batch.flush({ sessions: false, wait: false }), batch);
   }
 }

@@ -91,6 +91,13 @@ describe("a direct message", () => {
     expect(useMessageStore.getState().messages[0].content.text).toBe("服务器");
   });
 
+  it("received twice counts as one unread message", async () => {
+    await ingestEvent(fromPeer({ messageId: "m", createTime: 4_000 }));
+    await ingestEvent(fromPeer({ messageId: "m", createTime: 4_000 }));
+    await ingestEvent(fromPeer({ messageId: "n", createTime: 4_000 }));
+    expect(session()?.unread).toBe(2);
+  });
+
   it("flagged as new but older does not move the newest time back", async () => {
     await ingestEvent(fromPeer({ messageId: "a", createTime: 8_000 }));
     await ingestEvent(fromPeer({ messageId: "b", createTime: 6_000, newMessage: true }));

@@ -41,6 +41,7 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   const { openId, createTime } = record;
   const sessionId = record.sessionId;
   let session: SessionRecord | undefined = useSessionStore.getState().sessionMap[openId]?.[String(sessionId)];
+  const atNewest = session !== undefined && createTime !== 0 && createTime === session.maxCreateTime;
   const newer = createTime >= (session?.maxCreateTime || 0) || record.newMessage === true;
   const older = createTime < (session?.minCreateTime || Number.MAX_VALUE) && record.newMessage !== true;
   delete record.newMessage;
@@ -52,6 +53,8 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
 
   const isComment = record.event === EventType.CommentReply;
   const incoming = isIncomingRecord(record);
+  // The newest record of a session fetched again (a catch-up re-reads what came live) was counted already.
+  const countedBefore = atNewest && incoming && (await storage.hasMessage(record));
   if (isComment) record.type = SessionType.Opus;
   else if (kind === SessionType.Group) record.type = SessionType.Group;
   else if (record.event !== EventType.IMRecallMsg) record.type = SessionType.Single;
@@ -89,7 +92,7 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   const open = isOpenSession(record);
   if (newer) {
     const marker = useReadStateStore.getState().realMap[openId]?.[String(sessionId)] ?? 0;
-    if (!open && incoming && createTime > marker) session.unread = (session.unread || 0) + 1;
+    if (!open && incoming && createTime > marker && !countedBefore) session.unread = (session.unread || 0) + 1;
     const saved = { ...session, other: incoming ? extras : session.other, lastTime: createTime, currentText: preview };
     await saveSession(openId, sessionId, saved, silent, storage);
     await storeNewer(record, open, storage);

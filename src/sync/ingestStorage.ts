@@ -1,6 +1,7 @@
 import type { FanGroupRecord, MessageRecord, OpusRecord, SessionRecord } from "../model";
 import { fetchFanGroups, findFanGroup, findOpus, saveFanGroups } from "../storage/cacheRepository";
 import { findCommentAuthorName, incrementReplyCount } from "../storage/commentRepository";
+import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { sessionRepository } from "../storage/sessionRepository";
 
@@ -11,6 +12,8 @@ import { sessionRepository } from "../storage/sessionRepository";
 export interface IngestStorage {
   /** Fails when (messageId, openId) is stored already. */
   createMessage(record: MessageRecord): Promise<void>;
+  /** Whether (messageId, openId) is stored. */
+  hasMessage(record: MessageRecord): Promise<boolean>;
   /** Inserts, or replaces the stored record of the same key; says which. */
   storeNewMessage(record: MessageRecord): Promise<"created" | "replaced">;
   deleteMessage(messageId: string): Promise<void>;
@@ -26,6 +29,7 @@ export interface IngestStorage {
 }
 
 export const directStorage: IngestStorage = {
+  hasMessage: async (record) => (await requireDb().message.get([record.messageId, record.openId])) !== undefined,
   createMessage: (record) => messageRepository.createMessage(record),
   async storeNewMessage(record) {
     try {

@@ -9,7 +9,7 @@ import { enqueueEvents, eventQueueIdle } from "./eventQueue";
 import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
 import { ingestEvent } from "./ingestEvent";
 import { reloadSessions } from "./reloadSessions";
-import { leaveLane } from "./serialLane";
+import { leaveLane, runInLane } from "./serialLane";
 import { freshSyncState, openChat } from "./syncTestSupport";
 
 const IDS = ["a", "b", "c", "d", "e"];
@@ -202,6 +202,7 @@ describe("ingestion of any sequence of records", () => {
         const grouped = await run(scenario, async (records) => {
           const batch = new CatchUpBatch();
           await ingestCatchUpRecords(records, batch, () => undefined, scenario.groupSize);
+          await runInLane(() => batch.flush(), batch);
           leaveLane(batch);
         });
         const sequential = await run(scenario, oneByOne(true));
@@ -271,6 +272,7 @@ describe("catch-up groups on the cases that need care", () => {
     const grouped = await run(scenario, async (list) => {
       const batch = new CatchUpBatch();
       await ingestCatchUpRecords(list, batch, () => undefined);
+      await runInLane(() => batch.flush(), batch);
       leaveLane(batch);
     });
     expect(grouped).toEqual(await run(scenario, oneByOne(true)));

@@ -202,6 +202,16 @@ describe("catch-up", () => {
     expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(1);
   });
 
+  it("a message that came live and is fetched again is counted unread once", async () => {
+    const live = message(1, "live", 5_000);
+    enqueueEvents(structuredClone(live));
+    await eventQueueIdle();
+    history = { accounts, messages: [message(1, "old", 4_000), live] };
+    await pullHistory();
+    expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(1);
+    expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 1 });
+  });
+
   it("a live event during the catch-up is ingested between its records, and nothing is lost", async () => {
     history = {
       accounts: [anAccount({ id: 1, openId: "own-1" })],

@@ -50,15 +50,27 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   const messageMark = Math.max(0, ...rows.map((row) => Number(row.messageCreateTime) || 0));
   const commentMark = Math.max(0, ...rows.map((row) => Number(row.commentCreateTime) || 0));
   const newRows = new Map<number, Watermarks>();
+  // Sessions are written before the watermarks and before the table is read back into the store.
+  const flushAll = () => runInLane(() => batch.flush(), batch);
   const reload = () => runInLane(reloadSessions, batch);
 
   const newestMessage = new Map<number, number>();
+  const fetchPage = (page: number) =>
+    interactApi.getHistoryMessages({ createTime: messageMark, page, size: HISTORY_PAGE_SIZE });
+  let next = fetchPage(1);
   for (let page = 1; ; page++) {
-    const reply = await interactApi.getHistoryMessages({ createTime: messageMark, page, size: HISTORY_PAGE_SIZE });
+    const reply = await next;
     if (!reply.data || reply.data.length === 0) break;
+    const last = page >= Math.ceil(Number(reply.total) / HISTORY_PAGE_SIZE);
+    if (!last) {
+      // The next page travels while this one is ingested; a failure still ends the run where it is awaited.
+      next = fetchPage(page + 1);
+      next.catch(() => undefined);
+    }
     await ingestCatchUpRecords(reply.data, batch, (record) => raiseNewest(newestMessage, record));
-    if (page >= Math.ceil(Number(reply.total) / HISTORY_PAGE_SIZE)) break;
+    if (last) break;
   }
+  await flushAll();
   for (const id of [...newestMessage.keys()].sort((a, b) => a - b)) {
     await moveWatermark(id, "messageCreateTime", newestMessage.get(id) ?? 0, rowById, newRows);
     await reload();
@@ -72,6 +84,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   for (const [id, list] of lists) {
     const newest = new Map<number, number>();
     await ingestCatchUpRecords(list, batch, (record) => raiseNewest(newest, record, id));
+    await flushAll();
     if (newest.has(id)) await moveWatermark(id, "commentCreateTime", newest.get(id) ?? 0, rowById, newRows);
     await reload();
   }
@@ -95,7 +108,7 @@ function raiseNewest(newest: Map<number, number>, record: MessageRecord, account
   newest.set(id, Number.isFinite(time) && time > known ? time : known);
 }
 
-/** Runs after the records below `time` are written (ingestCatchUpRecords flushes before it returns). */
+/** Runs only once the records below `time` and their sessions are written. */
 async function moveWatermark(
   id: number,
   field: keyof Watermarks,
