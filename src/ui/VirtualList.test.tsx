@@ -18,6 +18,9 @@ describe("scroll edges", () => {
   });
 });
 
+const TestHeader = () => <span>head</span>;
+const TestFooter = () => <span>foot</span>;
+
 describe("VirtualList", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -26,9 +29,7 @@ describe("VirtualList", () => {
     const calls: string[] = [];
     const states: ScrollState[] = [];
     const handle = createRef<VirtualListHandle>();
-    const Header = () => <span>head</span>;
-    const Footer = () => <span>foot</span>;
-    const parts = { Header, Footer };
+    const parts = { Header: TestHeader, Footer: TestFooter };
     const { container } = render(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
         <VirtualList
