@@ -1,4 +1,3 @@
-import type { Table } from "dexie";
 import {
   EventType,
   type FanGroupRecord,
@@ -12,34 +11,15 @@ import { fetchFanGroups } from "../storage/cacheRepository";
 import { idForms } from "../storage/idForms";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
+import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
 import type { IngestStorage } from "./ingestStorage";
 import type { LaneOwner } from "./serialLane";
+import { loadById, rowsWithMessageIds } from "./storedRows";
 
 /** "add" keeps a row that is stored already; "put" replaces it. */
 interface Pending<T> {
   mode: "add" | "put";
   value: T;
-}
-
-/** Stored keys tell a number id from a text id, as the database does. */
-const idKey = (id: unknown) => `${typeof id === "number" ? "n" : "s"}:${String(id)}`;
-const messageKey = (messageId: unknown, openId: unknown) => `${idKey(messageId)}\u0000${String(openId)}`;
-const sessionKey = (session: SessionRecord) => `${String(session.openId)}\u0000${idKey(session.sessionId)}`;
-
-// Later changes to the record (the open list merges into it, the next record moves the session) must not
-// reach what was "written".
-const messageSnapshot = (record: MessageRecord): MessageRecord => ({ ...record, content: { ...record.content } });
-const sessionSnapshot = (session: SessionRecord): SessionRecord => ({
-  ...session,
-  timeRange: { ...session.timeRange },
-  other: { ...session.other },
-});
-
-/** Order of the messageId index among records of one id: a number id before a text id, then by openId. */
-function indexOrder(a: MessageRecord, b: MessageRecord): number {
-  const byType = Number(typeof a.messageId !== "number") - Number(typeof b.messageId !== "number");
-  if (byType !== 0) return byType;
-  return String(a.openId) < String(b.openId) ? -1 : String(a.openId) > String(b.openId) ? 1 : 0;
 }
 
 class DuplicateKeyError extends Error {
@@ -57,8 +37,8 @@ function ignoreExisting(error: unknown): void {
 /**
  * The storage of the catch-up's ingestions. Each step takes effect in memory at once, in the order of the
  * records, and the effects are written together by `flush`: one transaction with a bulk write of the
- * messages and one of the sessions (each session once). Reads consult the pending effects first, so every
- * record sees the state that ingesting the records one by one would have left.
+ * messages and one of the sessions, each session once. Reads consult the pending effects and what the
+ * database holds, so every record sees the state that ingesting the records one by one would have left.
  */
 export class CatchUpBatch implements IngestStorage, LaneOwner {
   private messages = new Map<string, Pending<MessageRecord>>();
@@ -304,30 +284,4 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     this.fanGroupCache = undefined;
     this.opusCache = undefined;
   }
-}
-
-/**
- * Rows by messageId, one index read per id, all in one read-only transaction of the database itself: walking
- * the index for a list of ids, or a library call per id, costs several times more in a browser.
- */
-async function rowsWithMessageIds(ids: (string | number)[]): Promise<MessageRecord[]> {
-  const db = requireDb();
-  if (!db.isOpen()) await db.open();
-  const index = db.backendDB().transaction("message", "readonly").objectStore("message").index("messageId");
-  const reads = ids.map(
-    (id) =>
-      new Promise<MessageRecord[]>((resolve, reject) => {
-        const request = index.getAll(id);
-        request.onsuccess = () => resolve(request.result as MessageRecord[]);
-        request.onerror = () => reject(request.error);
-      }),
-  );
-  return (await Promise.all(reads)).flat();
-}
-
-async function loadById<T, K>(table: Table<T, K>, idOf: (row: T) => unknown): Promise<Map<string, T>> {
-  const byId = new Map<string, T>();
-  // A number id sorts before the same id as text, as a lookup by either form would find it.
-  for (const row of await table.toArray()) if (!byId.has(String(idOf(row)))) byId.set(String(idOf(row)), row);
-  return byId;
 }
