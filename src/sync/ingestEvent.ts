@@ -95,7 +95,7 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
     if (!open && incoming && createTime > marker && !countedBefore) session.unread = (session.unread || 0) + 1;
     const saved = { ...session, other: incoming ? extras : session.other, lastTime: createTime, currentText: preview };
     await saveSession(openId, sessionId, saved, silent, storage);
-    await storeNewer(record, open, storage);
+    await storeNewer(record, open, silent, storage);
   } else if (record.platformType === PlatformType.Wechat && record.type === SessionType.Opus) {
     // Older WeChat comments are paged from the server each time; they are shown, not stored.
     if (open) useMessageStore.getState().updateWechatComment(record.messageId, record);
@@ -103,7 +103,10 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   } else {
     // A record shown already (a catch-up run again over the same records) is not shown twice.
     if (open && !isShown(record)) useMessageStore.getState().setPushMessage(record);
-    await storage.createMessage(record).catch(() => undefined);
+    await storage.createMessage(record).catch((error: unknown) => {
+      // Stored already is the usual case; in a catch-up any other failure must end the run before a watermark.
+      if (silent && (error as { name?: string } | undefined)?.name !== "ConstraintError") throw error;
+    });
   }
 
   if (record.messageState === MessageState.Sending) {
@@ -113,11 +116,14 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   }
 }
 
-async function storeNewer(record: MessageRecord, open: boolean, storage: IngestStorage): Promise<void> {
+async function storeNewer(record: MessageRecord, open: boolean, silent: boolean, storage: IngestStorage) {
   let outcome: "created" | "replaced";
   try {
     outcome = await storage.storeNewMessage(record);
   } catch (error) {
+    // A live record that could not be stored comes again with the next catch-up; a catch-up record must not
+    // pass below a watermark unstored.
+    if (silent) throw error;
     console.error("Storing a record failed", recordIds(record), error);
     return;
   }

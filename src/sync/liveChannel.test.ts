@@ -1,51 +1,8 @@
-import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket, WebSocketServer } from "ws";
+import { WebSocket } from "ws";
 import type { MessageRecord } from "../model";
 import { createLiveChannel, type LiveChannel, type LiveSocketConstructor, LiveStatus, retryDelay } from "./liveChannel";
-
-interface Peer {
-  socket: WebSocket;
-  frames: unknown[];
-}
-
-/** A live channel server of the test's own: "good" tokens are accepted, others refused with 4401. */
-async function startLiveServer(options: { answerPings?: boolean } = {}) {
-  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  await new Promise((resolve) => wss.once("listening", resolve));
-  const peers: Peer[] = [];
-  wss.on("connection", (socket) => {
-    const peer: Peer = { socket, frames: [] };
-    peers.push(peer);
-    socket.on("message", (data) => {
-      const frame = JSON.parse(String(data));
-      peer.frames.push(frame);
-      if (frame.type === "auth") {
-        if (frame.token.startsWith("good")) socket.send(JSON.stringify({ control: "ready" }));
-        else socket.close(4401, "unauthorized");
-      }
-      if (frame.type === "ping" && options.answerPings !== false) socket.send(JSON.stringify({ control: "pong" }));
-    });
-  });
-  return {
-    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/api/events`,
-    peers,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const client of wss.clients) client.terminate();
-        wss.close(() => resolve());
-      }),
-  };
-}
-
-/** Waits on real I/O while timers are fake. */
-async function until(condition: () => boolean, what: string) {
-  const started = performance.now();
-  while (!condition()) {
-    if (performance.now() - started > 5_000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+import { startLiveServer, until } from "./liveTestServer";
 
 const record = (messageId: string): Partial<MessageRecord> => ({
   messageId,

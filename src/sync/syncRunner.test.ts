@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
+import { randomId } from "../model";
+import { useAccountStore } from "../storage/accountStore";
+import { MessageDatabase } from "../storage/messageDatabase";
+import { type LiveSocketConstructor, LiveStatus } from "./liveChannel";
+import { startLiveServer, until } from "./liveTestServer";
+import { startSync, syncHandlesForTests } from "./syncRunner";
+import { freshSyncState } from "./syncTestSupport";
+
+let server: Awaited<ReturnType<typeof startLiveServer>>;
+let stop: (() => void) | undefined;
+let catchUps: number;
+
+const status = () => syncHandlesForTests()?.channel.status;
+const open = () => status() === LiveStatus.Open;
+
+function start() {
+  stop = startSync({
+    WebSocketImpl: WebSocket as unknown as LiveSocketConstructor,
+    liveUrl: () => server.url,
+    catchUp: async () => {
+      catchUps++;
+    },
+  });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+  server = await startLiveServer();
+  catchUps = 0;
+  freshSyncState();
+  useAccountStore.getState().setUserInfo({ id: 7, authorization: "good-1", currentTeamId: 3 });
+});
+afterEach(async () => {
+  stop?.();
+  stop = undefined;
+  await server.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("sync runner", () => {
+  it("connects while signed in with the database open and catches up after the opening and the connection", async () => {
+    start();
+    await until(open, "the channel");
+    await until(() => catchUps === 2, "two catch-ups");
+    expect(server.peers[0].frames[0]).toEqual({ type: "auth", token: "good-1" });
+  });
+
+  it("reconnects and catches up after the server drops", async () => {
+    start();
+    await until(() => open() && catchUps === 2, "the first connection");
+    server.peers[0].socket.terminate();
+    await until(() => status() === LiveStatus.Waiting, "the drop");
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => open() && catchUps === 3, "the catch-up after reconnecting");
+    expect(server.peers).toHaveLength(2);
+  });
+
+  it("connects anew and catches up when the team's database changes", async () => {
+    start();
+    await until(() => open() && catchUps === 2, "the first connection");
+    MessageDatabase.onInit(`7-4-${randomId(6)}`);
+    await until(() => server.peers.length === 2 && open() && catchUps >= 3, "the new team's connection");
+    expect(server.peers[0].socket.readyState).not.toBe(WebSocket.OPEN);
+  });
+
+  it("closes at sign-out and opens with the next user's token", async () => {
+    start();
+    await until(open, "the channel");
+    useAccountStore.getState().setUserInfo({});
+    expect(status()).toBe(LiveStatus.Idle);
+    await until(() => server.peers[0].socket.readyState === WebSocket.CLOSED, "the close");
+    useAccountStore.getState().setUserInfo({ id: 8, authorization: "good-2", currentTeamId: 3 });
+    await until(open, "the new user's channel");
+    expect(server.peers[1].frames[0]).toEqual({ type: "auth", token: "good-2" });
+  });
+
+  it("stops everything when stopped", async () => {
+    start();
+    await until(() => open() && catchUps === 2, "the channel");
+    stop?.();
+    stop = undefined;
+    await until(() => server.peers[0].socket.readyState === WebSocket.CLOSED, "the close");
+    MessageDatabase.onInit(`7-5-${randomId(6)}`);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(server.peers).toHaveLength(1);
+    expect(catchUps).toBe(2);
+  });
+});
