@@ -9,6 +9,7 @@ import { useSyncStateStore } from "../storage/syncStateStore";
 import { aMessage, aSession } from "../storage/testFixtures";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
 import { pullHistory } from "./pullHistory";
+import { reloadSessions } from "./reloadSessions";
 import { anAccount, freshSyncState, storedMessages } from "./syncTestSupport";
 
 interface History {
@@ -210,6 +211,28 @@ describe("catch-up", () => {
     await pullHistory();
     expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(1);
     expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 1 });
+  });
+
+  it("a reload of the sessions during the catch-up loses no count that is still in memory", async () => {
+    history = {
+      accounts: [anAccount({ id: 1, openId: "own-1" })],
+      messages: [
+        message(1, "h1", 1_000),
+        message(1, "card", 2_000, {
+          event: EventType.IMSendMessage,
+          fromUserId: "own-1",
+          content: { messageType: MessageType.Card, cardStatus: 1, cardId: "k" },
+        }),
+        message(1, "h2", 3_000),
+      ],
+      onRequest: (request) => {
+        // The inbox reloads its list, for example when it is first shown.
+        if (request.path.endsWith("/account-message-card")) void reloadSessions();
+      },
+    };
+    await pullHistory();
+    expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(2);
+    expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 2, lastTime: 3_000 });
   });
 
   it("a live event during the catch-up is ingested between its records, and nothing is lost", async () => {

@@ -7,7 +7,7 @@ import { useReadStateStore } from "../storage/readStateStore";
 import { useSyncStateStore } from "../storage/syncStateStore";
 import { CatchUpBatch } from "./catchUpBatch";
 import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
-import { reloadSessions } from "./reloadSessions";
+import { readSessionsIntoStore } from "./reloadSessions";
 import { leaveLane, runInLane } from "./serialLane";
 
 export const HISTORY_PAGE_SIZE = 1000;
@@ -52,7 +52,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   const newRows = new Map<number, Watermarks>();
   // Sessions are written before the watermarks and before the table is read back into the store.
   const flushAll = () => runInLane(() => batch.flush(), batch);
-  const reload = () => runInLane(reloadSessions, batch);
+  const reload = () => runInLane(readSessionsIntoStore, batch);
 
   const newestMessage = new Map<number, number>();
   const fetchPage = (page: number) =>
