@@ -121,6 +121,15 @@ describe("a direct message", () => {
     // Bounds move only with settled records.
     expect(session()?.maxCreateTime).toBe(1_000);
   });
+
+  it("a composed reply behind the server's newest time (phone clock lagging) still goes to the front and is stored", async () => {
+    openChat(OWN, PEER);
+    await ingestEvent(fromPeer({ messageId: "in", createTime: 9_000 }));
+    await ingestEvent(fromOwn({ messageId: "local", createTime: 2_000, messageState: MessageState.Sending }));
+    expect(shownIds()[0]).toBe("local");
+    expect(session()).toMatchObject({ currentText: "hello", maxCreateTime: 9_000 });
+    expect((await storedMessages()).map((m) => m.messageId).sort()).toEqual(["in", "local"]);
+  });
 });
 
 describe("recalls", () => {

@@ -42,8 +42,11 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   const sessionId = record.sessionId;
   let session: SessionRecord | undefined = useSessionStore.getState().sessionMap[openId]?.[String(sessionId)];
   const atNewest = session !== undefined && createTime !== 0 && createTime === session.maxCreateTime;
-  const newer = createTime >= (session?.maxCreateTime || 0) || record.newMessage === true;
-  const older = createTime < (session?.minCreateTime || Number.MAX_VALUE) && record.newMessage !== true;
+  // A reply composed here is the newest of its session even when the phone's clock lags behind the server's;
+  // on the older path it would be filed at the wrong end and, as a WeChat comment, never delivered.
+  const composed = record.messageState === MessageState.Sending;
+  const newer = createTime >= (session?.maxCreateTime || 0) || record.newMessage === true || composed;
+  const older = createTime < (session?.minCreateTime || Number.MAX_VALUE) && record.newMessage !== true && !composed;
   delete record.newMessage;
   if (session && settled && createTime) {
     // A record flagged as new may be older than the newest one seen; the bound never moves back.
