@@ -1,4 +1,4 @@
-import { withBenchPage } from "./inbox/browserHarness";
+import { runInChromium } from "./harness/browserBench";
 
 // The inbox with one account of 5,000 sessions, in Chromium: the cold first render (reading the table
 // included) and bursts of 1,000 live events, as ratios to drawing the same list once more from scratch
@@ -24,10 +24,17 @@ interface InboxFigures {
   pipeline: Burst;
 }
 
-const figures = await withBenchPage("bench/inbox/index.html", async (page) => {
-  await page.waitForFunction(() => "runInboxBench" in window);
-  return page.evaluate(() => (window as unknown as { runInboxBench(): Promise<InboxFigures> }).runInboxBench());
-});
+const noRoutes = () => false;
+const phone = { width: 390, height: 844 };
+const figures = await runInChromium(
+  "bench/inbox/index.html",
+  noRoutes,
+  async (page) => {
+    await page.waitForFunction(() => "runInboxBench" in window);
+    return page.evaluate(() => (window as unknown as { runInboxBench(): Promise<InboxFigures> }).runInboxBench());
+  },
+  phone,
+);
 
 const base = figures.scratchRender;
 const ms = (value: number) => `${value.toFixed(1)} ms`;

@@ -28,13 +28,24 @@ export function chromiumExecutable(): string {
  * Bundles a bench page (production build), serves it and `route` from one origin on 127.0.0.1, opens it in
  * Chromium and hands the page to `measure`.
  */
-export async function runInChromium<T>(entry: string, route: Route, measure: (page: Page) => Promise<T>): Promise<T> {
+export async function runInChromium<T>(
+  entry: string,
+  route: Route,
+  measure: (page: Page) => Promise<T>,
+  viewport?: { width: number; height: number },
+): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), "lumiqo-bench-"));
   await build({
     configFile: false,
     root: ROOT,
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(ROOT, entry) } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // Readable names in a CPU profile when looking for where the time goes.
+      minify: process.env.BENCH_NO_MINIFY ? false : undefined,
+      rollupOptions: { input: resolve(ROOT, entry) },
+    },
   });
   const server = await serveOnLoopback(route, outDir);
   const browser = await chromium.launch({
@@ -42,7 +53,7 @@ export async function runInChromium<T>(entry: string, route: Route, measure: (pa
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync"],
   });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(viewport ? { viewport, deviceScaleFactor: 1 } : {});
     page.on("pageerror", (error) => console.error("page error:", error.message));
     page.on("console", (message) => {
       if (message.type() === "error") console.error("page console:", message.text());
