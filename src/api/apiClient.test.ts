@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { clearShownToasts, shownToasts } from "../app/toast";
 import { useAccountStore } from "../storage/accountStore";
 import { apiClient, getApiBase, liveChannelUrl, setApiBase } from "./apiClient";
-import { closedPortUrl, startTestServer, type TestReply, type TestServer } from "./testServer";
+import { closedPortUrl, type TestReply } from "./testServer";
+import { useTestServer } from "./useTestServer";
 
 const STORED = { id: 7, authorization: "stored-token", currentTeamId: 3 };
-let server: TestServer;
+const server = useTestServer();
 
 function replyWith(reply: TestReply) {
   server.setRoute(() => reply);
@@ -20,11 +21,6 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
   );
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api/`);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setRoute(() => undefined);

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatformKindForTests } from "../platform/platformKind";
 import { useAccountStore } from "../storage/accountStore";
-import { setApiBase } from "./apiClient";
 import { SmsScene, SpeechType } from "./apiRecords";
 import { getGroups } from "./groupApi";
 import { interactApi } from "./interactApi";
@@ -10,16 +9,12 @@ import { platformAccountApi } from "./platformAccountApi";
 import { fetchLatestVersion, getUploadPolicy, postReport } from "./publicApi";
 import { getSpeechs, getTeamSpeechType } from "./speechApi";
 import { teamApi } from "./teamApi";
-import { formDataOf, startTestServer, type TestServer } from "./testServer";
+import { formDataOf } from "./testServer";
 import { deleteUser, getUserInfo, sendSmsCode, signIn, signOut } from "./userApi";
+import { useTestServer } from "./useTestServer";
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setRoute(() => undefined);

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { useAccountStore } from "../storage/accountStore";
-import { setApiBase } from "./apiClient";
 import { getGroups } from "./groupApi";
 import { interactApi } from "./interactApi";
 import { platformAccountApi } from "./platformAccountApi";
 import { getSpeechs } from "./speechApi";
 import { teamApi } from "./teamApi";
-import { startTestServer, type TestServer } from "./testServer";
+import { useTestServer } from "./useTestServer";
 
-let server: TestServer;
+const server = useTestServer();
 
 function serve(replies: Record<string, unknown>) {
   server.setRoute((req) => {
@@ -17,11 +16,6 @@ function serve(replies: Record<string, unknown>) {
   });
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   useAccountStore.getState().setUserInfo({ id: 7, authorization: "stored-token" });

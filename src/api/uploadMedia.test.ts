@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearShownToasts, shownToasts } from "../app/toast";
 import { useAccountStore } from "../storage/accountStore";
-import { setApiBase } from "./apiClient";
 import { downloadMedia } from "./downloadMedia";
-import { formDataOf, startTestServer, type TestReply, type TestServer } from "./testServer";
+import { formDataOf, type TestReply } from "./testServer";
 import { uploadMedia } from "./uploadMedia";
+import { useTestServer } from "./useTestServer";
 
-let server: TestServer;
+const server = useTestServer();
 let storageReply: TestReply;
 let policyReply: TestReply;
 
@@ -18,11 +18,6 @@ function policy(dir: string) {
 
 const storageRequests = () => server.requests.filter((r) => r.path === "/oss");
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setRoute((req) => (req.path === "/oss" ? storageReply : policyReply));

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestReply, type TestServer } from "../api/testServer";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { TestReply } from "../api/testServer";
+import { useTestServer } from "../api/useTestServer";
 import { clearShownToasts, shownToasts } from "../app/toast";
 import { MessageState, PlatformType, SessionType } from "../model";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
@@ -20,15 +20,9 @@ const SEND_PATHS: Record<string, string> = {
 };
 const sendPaths = new Set(Object.values(SEND_PATHS));
 
-let server: TestServer;
+const server = useTestServer();
 let sendReply: () => TestReply;
 let databaseCount = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;

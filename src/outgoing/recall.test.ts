@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestServer } from "../api/testServer";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestServer } from "../api/useTestServer";
 import { clearShownToasts, shownToasts } from "../app/toast";
 import { type MessageRecord, PlatformType } from "../model";
 import { useAccountStore } from "../storage/accountStore";
@@ -9,13 +8,8 @@ import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { recallMessage } from "./recall";
 import { account, OWN, PEER } from "./testFixtures";
 
-let server: TestServer;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setRoute(() => undefined);

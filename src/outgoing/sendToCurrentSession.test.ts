@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestServer } from "../api/testServer";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestServer } from "../api/useTestServer";
 import { PlatformType, sleep } from "../model";
 import { useAccountStore } from "../storage/accountStore";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
@@ -11,14 +10,9 @@ import { eventQueueIdle } from "../sync/eventQueue";
 import { sendToCurrentSession } from "./sendToCurrentSession";
 import { account, OWN, PEER, sessionFor } from "./testFixtures";
 
-let server: TestServer;
+const server = useTestServer(() => ({ json: { data: { messageId: "srv-1" } } }));
 let databaseCount = 0;
 
-beforeAll(async () => {
-  server = await startTestServer(() => ({ json: { data: { messageId: "srv-1" } } }));
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   MessageDatabase.onInit(`outgoing-send-${++databaseCount}`);

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestServer } from "../api/testServer";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useTestServer } from "../api/useTestServer";
 import { EventType, MessageType } from "../model";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { aMessage } from "../storage/testFixtures";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
 import { anAccount, freshSyncState, openChat, session, shownIds, storedMessages } from "./syncTestSupport";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer(() => ({ status: 500, json: { msg: "坏了" } }));
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
+// Every request fails, so a record that needs the card list fails in preprocessing.
+useTestServer(() => ({ status: 500, json: { msg: "坏了" } }));
 beforeEach(() => {
   freshSyncState();
 });

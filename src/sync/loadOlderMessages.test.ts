@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestReply, type TestServer } from "../api/testServer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestReply } from "../api/testServer";
+import { useTestServer } from "../api/useTestServer";
 import { EventType, type MessageRecord, PlatformIndex, PlatformType, SessionType } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
@@ -11,13 +11,8 @@ import { eventQueueIdle } from "./eventQueue";
 import { loadOlderMessages, loadWechatReplies } from "./loadOlderMessages";
 import { anAccount, freshSyncState, openChat, storedMessages } from "./syncTestSupport";
 
-let server: TestServer;
+const server = useTestServer(() => reply);
 let reply: TestReply = { json: { data: [] } };
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   freshSyncState();
   server.requests.length = 0;

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestServer } from "../api/testServer";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestServer } from "../api/useTestServer";
 import { requireDb } from "../storage/messageDatabase";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
@@ -9,12 +8,7 @@ import { clearAllUnread, markSessionRead, totalUnread } from "./readState";
 import { runInLane } from "./serialLane";
 import { anAccount, freshSyncState, session, storedSession } from "./syncTestSupport";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api`);
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(() => {
   freshSyncState();
   server.requests.length = 0;

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestServer } from "../api/testServer";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestServer } from "../api/useTestServer";
 import { clearShownToasts, shownToasts } from "../app/toast";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { confirmFirstAccount } from "./confirmFirstAccount";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api/`);
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(() => {
   clearShownToasts();
   usePlatformAccountStore.getState().setPlatformAccounts([]);

@@ -1,20 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setApiBase } from "../../api/apiClient";
-import { startTestServer, type TestServer } from "../../api/testServer";
+import { afterEach, describe, expect, it } from "vitest";
+import { useTestServer } from "../../api/useTestServer";
 import { setPlatformKindForTests } from "../../platform/platformKind";
 import type { DialogChooser } from "../dialog/DialogHost";
 import { dialogRegistry } from "../dialog/dialogRegistry";
 import { clearShownToasts, shownToasts } from "../toast";
 import { checkForUpdate } from "./checkForUpdate";
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api`);
-});
-
-afterAll(() => server.close());
+const server = useTestServer();
 
 afterEach(() => {
   setPlatformKindForTests();

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setApiBase } from "../../api/apiClient";
-import { startTestServer, type TestServer } from "../../api/testServer";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestServer } from "../../api/useTestServer";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { refreshAccounts } from "./refreshAccounts";
 
-let server: TestServer;
+const server = useTestServer();
 const account = (openId: string) => ({ id: 1, openId, name: openId, avatar: "", platform: 0, expiresTime: 1 });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(`${server.url}/api/`);
-});
-afterAll(() => server.close());
 beforeEach(() => usePlatformAccountStore.getState().setPlatformAccounts([account("old")]));
 
 describe("pull-to-refresh", () => {
