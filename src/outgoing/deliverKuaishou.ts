@@ -1,22 +1,13 @@
 import { interactApi } from "../api/interactApi";
 import type { KuaishouSendBody } from "../api/interactSendApi";
 import { type MessageRecord, MessageType, SendContentType, type SessionRecord } from "../model";
+import { mediaMessageBody } from "./mediaMessageBody";
 import { settleOrFail } from "./settlement";
 import { uploadedPicture } from "./uploadPicture";
 
 async function buildBody(record: MessageRecord, session: SessionRecord): Promise<KuaishouSendBody> {
   const { content } = record;
-  const body: KuaishouSendBody = {
-    content: content.text ?? "",
-    platformAccountId: record.platformAccountId,
-    messageType: String(content.messageType),
-    height: content.height,
-    width: content.width,
-    contentLenght: 0,
-    toUserId: String(session.sessionId),
-    toName: session.name,
-    toAvatar: session.avatar,
-  };
+  const body = mediaMessageBody(record, session);
   if (content.messageType === MessageType.WechatImage) {
     // An upload without an address leaves `content` out; the server's answer decides.
     Object.assign(body, await uploadedPicture(content), { messageType: SendContentType.Image });

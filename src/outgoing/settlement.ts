@@ -57,14 +57,42 @@ export async function discardLocalCopy(record: MessageRecord): Promise<void> {
   }
 }
 
+const missingId = (serverId: string | undefined) => serverId === undefined || serverId === null || serverId === "";
+
 /** The settling of most routes: Success under the server's id, or Fail on any failure, the refusal included. */
 export async function settleOrFail(record: MessageRecord, send: () => Promise<string | undefined>): Promise<void> {
   try {
     const serverId = await send();
-    if (serverId === undefined || serverId === null || serverId === "") throw new Error("The reply holds no id");
-    await moveToServerId(record, serverId);
-    showSuccess(record, serverId);
+    if (missingId(serverId)) throw new Error("The reply holds no id");
+    await moveToServerId(record, serverId as string);
+    showSuccess(record, serverId as string);
   } catch {
     await settleFail(record);
+  }
+}
+
+/**
+ * A failed send settles Fail; a sent reply that cannot take the server's id gives way to the server's own copy
+ * when `givesWay` says so for the failure.
+ */
+export async function settleOrGiveWay(
+  record: MessageRecord,
+  send: () => Promise<string | undefined>,
+  givesWay: (error: unknown) => boolean,
+): Promise<void> {
+  let serverId: string | undefined;
+  try {
+    serverId = await send();
+    if (missingId(serverId)) throw new Error("The reply holds no id");
+  } catch {
+    await settleFail(record);
+    return;
+  }
+  try {
+    await moveToServerId(record, serverId as string);
+    showSuccess(record, serverId as string);
+  } catch (error) {
+    if (givesWay(error)) await discardLocalCopy(record);
+    else console.error("Settling a reply failed", record.messageId, error);
   }
 }
