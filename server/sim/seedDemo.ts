@@ -44,6 +44,26 @@ function seedConversation(random: Random, account: PlatformAccount, start: numbe
   }
 }
 
+/** Staff have read most conversations that went quiet hours ago; the recent ones stay unread. */
+function markOlderSessionsRead(
+  ctx: ServerContext,
+  teamId: number,
+  latest: Iterable<MessageRecord>,
+  now: number,
+  random: Random,
+) {
+  for (const record of latest) {
+    if (record.createTime > now - 3 * 60 * MINUTE || !random.chance(0.85)) continue;
+    const { openId, uniqueId, createTime } = record;
+    ctx.repos.readRecords.put(teamId, {
+      openId,
+      sessionId: String(record.sessionId),
+      messageTime: createTime,
+      uniqueId,
+    });
+  }
+}
+
 /** The demo staff that answered the seeded conversations; they have no phone and cannot sign in. */
 function seedStaff(ctx: ServerContext, teamId: number): UserRow[] {
   return ["李娜", "王强", "陈思雨", "赵磊"].map((name, index) => {
@@ -65,8 +85,12 @@ export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
     const accounts = createDemoAccounts(ctx.repos, team.id, now);
     createDemoScripts(ctx.repos, team.id);
     const staff = seedStaff(ctx, team.id);
-    const sink: Sink = (record, own) =>
+    const latest = new Map<string, MessageRecord>();
+    const sink: Sink = (record, own) => {
       ctx.repos.messages.store(team.id, record, { senderUserId: own && !record.isAuto ? random.pick(staff).id : null });
+      const key = `${record.openId}\u0000${record.sessionId}`;
+      if ((latest.get(key)?.createTime ?? -1) <= record.createTime) latest.set(key, record);
+    };
     const startIn = (days: number) => now - random.int(10 * MINUTE, days * DAY);
     const conversations: [PlatformAccount, number, number][] = [
       [accounts.coffee, 90, 30],
@@ -85,6 +109,7 @@ export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
     }
     for (let n = 0; n < 6; n++) seedCommentThread(random, accounts.coffee, startIn(25), now, sink);
     for (let n = 0; n < 5; n++) seedCommentThread(random, accounts.tea, startIn(25), now, sink);
+    markOlderSessionsRead(ctx, team.id, latest.values(), now, random);
   });
   ctx.log().info("demo data seeded");
 }
