@@ -1,17 +1,5 @@
+import { createRandom } from "../../server/sim/random";
 import { EventType, type MessageRecord, type PlatformAccount, PlatformIndex, PlatformType } from "../../src/model";
-
-/** A small deterministic generator, so every run measures the same records. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { next, pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] };
-}
 
 export interface CatchUpData {
   accounts: PlatformAccount[];
@@ -53,7 +41,8 @@ const PLATFORMS: [PlatformIndex, PlatformType][] = [
  * group messages and 3 comments under posts, about half of them replies.
  */
 export function generateCatchUpData(total = 10_000, sessionCount = 500): CatchUpData {
-  const random = seeded(20240601);
+  // Seeded, so every run measures the same records.
+  const random = createRandom(20240601);
   const accounts: PlatformAccount[] = PLATFORMS.map(([platform], i) => ({
     id: 101 + i,
     openId: `own-${i + 1}`,
