@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
+import { serviceWorker } from "./tools/serviceWorkerPlugin";
 
 /** The policy goes into the built page only: the dev server injects inline scripts of its own. */
 function securityPolicy(apiBase: string | undefined, extra: string[]): Plugin {
@@ -82,7 +83,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const extraConnect = (env.VITE_CONNECT_ORIGINS ?? "").split(/\s+/).filter(Boolean);
   return {
-    plugins: [react(), dropMaterialStyles(), securityPolicy(env.VITE_API_BASE, extraConnect), chunkReport()],
+    plugins: [
+      react(),
+      dropMaterialStyles(),
+      securityPolicy(env.VITE_API_BASE, extraConnect),
+      chunkReport(),
+      serviceWorker(),
+    ],
     base: "/",
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

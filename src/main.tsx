@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
+import { registerServiceWorker } from "./app/registerServiceWorker";
 import { startUp } from "./app/startUp";
 import "./app/theme/GlobalStyles";
 import { AppThemeProvider } from "./app/theme/AppThemeProvider";
@@ -11,3 +12,5 @@ createRoot(document.getElementById("root")!).render(
     <AppRoot />
   </AppThemeProvider>,
 );
+
+registerServiceWorker();
