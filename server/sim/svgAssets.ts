@@ -13,7 +13,7 @@ function pick(seed: string) {
   };
 }
 
-/** A round avatar with one character; drawn from the seed alone, so no outside text enters the SVG. */
+/** A square avatar with one character; drawn from the seed alone, so no outside text enters the SVG. */
 export function avatarSvg(seed: string): string {
   const { color, glyph } = pick(seed);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${color}"/><text x="60" y="60" dy=".35em" text-anchor="middle" font-size="56" font-family="sans-serif" fill="#fff">${glyph}</text></svg>`;
