@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EventType, type MessageRecord, MessageState, PlatformType } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
+import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { CatchUpBatch } from "./catchUpBatch";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
@@ -12,17 +13,38 @@ import { reloadSessions } from "./reloadSessions";
 import { leaveLane, runInLane } from "./serialLane";
 import { freshSyncState, openChat } from "./syncTestSupport";
 
-const IDS = ["a", "b", "c", "d", "e"];
+// A number id and the same id as text are two keys to the database but one comment to a lookup.
+const IDS: (string | number)[] = ["a", "b", "c", "d", 1, "1"];
 const PEERS = ["p1", "p2"];
 const OWN = ["own-1", "own-2"];
-const KINDS = ["dmIn", "dmOut", "groupIn", "groupOut", "douyinComment", "wechatComment", "recall", "follow"] as const;
+const KINDS = [
+  "dmIn",
+  "dmOut",
+  "groupIn",
+  "groupOut",
+  "douyinComment",
+  "wechatComment",
+  "recall",
+  "kuaishouCard",
+  "follow",
+] as const;
+const DM_TYPES = ["text", "text", "image", "retain_consult_card", "other", undefined];
 
 const recordArb = fc
   .record({
     kind: fc.constantFrom(...KINDS),
     openId: fc.constantFrom(...OWN),
-    platformType: fc.constantFrom(PlatformType.Douyin, PlatformType.Wechat, PlatformType.Kuaishou),
+    platformType: fc.constantFrom(
+      PlatformType.Douyin,
+      PlatformType.Wechat,
+      PlatformType.Kuaishou,
+      PlatformType.XiaoHongShu,
+      PlatformType.Weibo,
+    ),
     messageId: fc.constantFrom(...IDS),
+    // Without a messageId preprocessing takes the uniqueId.
+    hasMessageId: fc.constantFrom(true, true, true, false),
+    messageType: fc.constantFrom(...DM_TYPES),
     peer: fc.constantFrom(...PEERS),
     // Steps of 100 s put gaps on both sides of the five-minute divider.
     createTime: fc.integer({ min: 0, max: 12 }).map((step) => step * 100_000),
@@ -38,7 +60,7 @@ const recordArb = fc
   .map((draw): MessageRecord => {
     const own = draw.openId;
     const base = {
-      messageId: draw.messageId,
+      ...(draw.hasMessageId ? { messageId: draw.messageId } : {}),
       uniqueId: `u-${draw.messageId}`,
       openId: own,
       platformAccountId: OWN.indexOf(own) + 1,
@@ -51,7 +73,7 @@ const recordArb = fc
       ...(draw.messageState === undefined ? {} : { messageState: draw.messageState }),
       ...(draw.newMessage === undefined ? {} : { newMessage: draw.newMessage }),
     };
-    const text = { messageType: "text", text: draw.text, conversationShortId: "g1" };
+    const text = { messageType: draw.messageType, text: draw.text, conversationShortId: "g1" };
     switch (draw.kind) {
       case "dmIn":
         return {
@@ -122,6 +144,21 @@ const recordArb = fc
           ...(draw.isRecall ? { isRecall: true } : {}),
           content: { messageType: "im_recall_msg", serverMessageId: draw.recalled },
         };
+      case "kuaishouCard": {
+        const incoming = draw.text === "x";
+        return {
+          ...base,
+          platformType: PlatformType.Kuaishou,
+          event: incoming ? EventType.IMReceiveMessage : EventType.IMSendMessage,
+          sessionId: draw.peer,
+          fromUserId: incoming ? draw.peer : own,
+          toUserId: incoming ? own : draw.peer,
+          content: {
+            messageType: "retain_consult_card",
+            text: draw.name ? JSON.stringify({ card_data: [{ label: "手机号", value: draw.name }] }) : "{",
+          },
+        };
+      }
       default:
         return { ...base, event: EventType.NewFollowAction, sessionId: draw.peer, content: {} };
     }
@@ -132,6 +169,18 @@ const scenarioArb = fc.record({
   records: fc.array(recordArb, { minLength: 1, maxLength: 40 }),
   open: fc.constantFrom(undefined, ["own-1", "p1"], ["own-2", "g1"], ["own-1", "item-1"], ["own-1", "obj-1"]),
   groupSize: fc.constantFrom(3, 7, 1000),
+  // Titles known before the records come: a post (possibly untitled) and a fan group.
+  opusTitle: fc.constantFrom(undefined, "", "帖子"),
+  fanGroupName: fc.constantFrom(undefined, "", "粉丝群"),
+  // Read markers as a catch-up loads them first.
+  markers: fc.array(
+    fc.record({
+      openId: fc.constantFrom(...OWN),
+      sessionId: fc.constantFrom(...PEERS, "g1", "item-1", "obj-1"),
+      messageTime: fc.integer({ min: 0, max: 12 }).map((step) => step * 100_000),
+    }),
+    { maxLength: 4 },
+  ),
 });
 
 type Scenario = typeof scenarioArb extends fc.Arbitrary<infer T> ? T : never;
@@ -142,7 +191,9 @@ const byKey = (a: { key: string }, b: { key: string }) => (a.key < b.key ? -1 : 
 /** Everything an ingestion leaves behind that can be observed. */
 async function observe() {
   const db = requireDb();
-  const messages = (await db.message.toArray()).map((m) => ({ key: `${m.messageId}|${m.openId}`, m })).sort(byKey);
+  const messages = (await db.message.toArray())
+    .map((m) => ({ key: `${typeof m.messageId}:${m.messageId}|${m.openId}`, m }))
+    .sort(byKey);
   const sessions = (await db.session.toArray()).map((s) => ({ key: `${s.openId}|${s.sessionId}`, s })).sort(byKey);
   return {
     messages,
@@ -153,11 +204,18 @@ async function observe() {
 }
 
 async function run(scenario: Scenario, feed: Feed) {
-  freshSyncState();
+  const db = freshSyncState();
   if (scenario.open) openChat(scenario.open[0], scenario.open[1]);
+  if (scenario.opusTitle !== undefined) {
+    await db.opus.put({ itemId: "item-1", platformAccountId: 1, title: scenario.opusTitle, cover: "c.png" });
+  }
+  if (scenario.fanGroupName !== undefined) {
+    await db.fanGroup.put({ groupId: "g1", platformAccountId: 2, name: scenario.fanGroupName, avatar: "g.png" });
+  }
   // What an earlier session of the app stored; sessions come back from the table as at a start.
   for (const record of structuredClone(scenario.stored)) await ingestEvent(record);
   await reloadSessions();
+  useReadStateStore.getState().setRealMap(scenario.markers ?? []);
   await feed(structuredClone(scenario.records));
   return observe();
 }
@@ -185,7 +243,7 @@ describe("ingestion of any sequence of records", () => {
 
         const keys = queued.messages.map((entry) => entry.key);
         expect(new Set(keys).size).toBe(keys.length);
-        const shownIds = queued.shown.map((m) => String(m.messageId));
+        const shownIds = queued.shown.map((m) => `${typeof m.messageId}:${m.messageId}`);
         expect(new Set(shownIds).size).toBe(shownIds.length);
         for (const { s } of queued.sessions) {
           expect(s.unread).toBeGreaterThanOrEqual(0);
