@@ -30,6 +30,13 @@ function resolveBacking(): KeyValueStorage {
 /** The app's private synchronous storage: the page's localStorage, or memory where there is none (Node). */
 export const keyValueStorage: KeyValueStorage = {
   getItem: (key) => resolveBacking().getItem(key),
-  setItem: (key, value) => resolveBacking().setItem(key, value),
+  setItem: (key, value) => {
+    try {
+      resolveBacking().setItem(key, value);
+    } catch (error) {
+      // A full or denied storage must not break the action that wrote; the next change writes again.
+      console.error("Writing to local storage failed", key, (error as Error)?.name);
+    }
+  },
   removeItem: (key) => resolveBacking().removeItem(key),
 };
