@@ -21,9 +21,14 @@ export function SignInGate() {
   useSignedOutRedirect(signedIn);
 
   useEffect(() => {
-    void splash.hide();
-    if (!isPhone()) return;
-    return appState.onAppActive(() => void latestCheck.current({ mute: true }));
+    // One task later: at a signed-in start the main screen opens its database and its screens start
+    // loading first, and only then does the splash go.
+    const timer = setTimeout(() => void splash.hide(), 0);
+    const unsubscribe = isPhone() ? appState.onAppActive(() => void latestCheck.current({ mute: true })) : undefined;
+    return () => {
+      clearTimeout(timer);
+      unsubscribe?.();
+    };
   }, []);
 
   return (

@@ -20,7 +20,10 @@ export function useUpdateCheck({ isInit = false }: { isInit?: boolean } = {}) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first draw checks; later checks come from app activation
   useEffect(() => {
-    if (isInit && isPhone()) void check({ mute: true });
+    if (!isInit || !isPhone()) return;
+    // Like the splash, after the main screen's own start (see SignInGate).
+    const timer = setTimeout(() => void check({ mute: true }), 0);
+    return () => clearTimeout(timer);
   }, []);
 
   return { checkForUpdate: check };

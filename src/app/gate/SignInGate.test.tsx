@@ -1,0 +1,51 @@
+import { IonReactRouter } from "@ionic/react-router";
+import { render, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { setApiBase } from "../../api/apiBase";
+import { startTestServer, type TestServer } from "../../api/testServer";
+import { setPlatformKindForTests } from "../../platform/platformKind";
+import { splash } from "../../platform/splash";
+import { useAccountStore } from "../../storage/accountStore";
+import { MessageDatabase } from "../../storage/messageDatabase";
+import { sessionRepository } from "../../storage/sessionRepository";
+import { SignInGate } from "./SignInGate";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBase(`${server.url}/api`);
+});
+afterAll(() => server.close());
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPlatformKindForTests();
+  useAccountStore.getState().restoreAll();
+});
+
+describe("SignInGate at a signed-in start", () => {
+  it("opens the team database and lets the inbox start loading before the splash goes and the update check runs", async () => {
+    setPlatformKindForTests("ios");
+    const order: string[] = [];
+    const stopListening = MessageDatabase.subscribe((name) => order.push(`open ${name}`));
+    vi.spyOn(splash, "hide").mockImplementation(async () => void order.push("splash"));
+    const findSessions = sessionRepository.findSessions.bind(sessionRepository);
+    vi.spyOn(sessionRepository, "findSessions").mockImplementation(() => {
+      order.push("read sessions");
+      return findSessions();
+    });
+    useAccountStore.getState().setUserInfo({ id: 12, authorization: "token", currentTeamId: 7 });
+    window.history.replaceState(null, "", "/messenger");
+
+    render(
+      <IonReactRouter>
+        <SignInGate />
+      </IonReactRouter>,
+    );
+    await waitFor(() => expect(order).toContain("splash"));
+    expect(order).toEqual(["open 12-7", "read sessions", "splash"]);
+    // The muted check went out on the phone.
+    await waitFor(() => expect(server.requests.some((r) => r.path === "/api/public/last-app-version")).toBe(true));
+    stopListening();
+  });
+});
