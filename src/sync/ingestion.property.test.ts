@@ -57,7 +57,8 @@ const recordArb = fc
     name: fc.constantFrom("甲", "乙", ""),
     text: fc.constantFrom("x", "y"),
   })
-  .map((draw): MessageRecord => {
+  // Drawn ids may be numbers, as the server may send them; the record type names them as text.
+  .map((draw) => {
     const own = draw.openId;
     const base = {
       ...(draw.hasMessageId ? { messageId: draw.messageId } : {}),
@@ -162,7 +163,8 @@ const recordArb = fc
       default:
         return { ...base, event: EventType.NewFollowAction, sessionId: draw.peer, content: {} };
     }
-  });
+  })
+  .map((record) => record as unknown as MessageRecord);
 
 const scenarioArb = fc.record({
   stored: fc.array(recordArb, { maxLength: 12 }),
