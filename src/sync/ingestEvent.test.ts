@@ -331,6 +331,28 @@ describe("session titles", () => {
   });
 });
 
+describe("a group chat whose title is not known", () => {
+  it("shows each new member message at the front of the open chat once, though the lookup stored it early", async () => {
+    openChat(OWN, "g1");
+    const member = (messageId: string, createTime: number) =>
+      aMessage({
+        messageId,
+        createTime,
+        event: EventType.IMGroupReceiveMessage,
+        sessionId: "g1",
+        fromUserId: "m1",
+        fromName: "成员",
+        fromAvatar: "",
+        content: { messageType: "text", text: messageId, conversationShortId: "g1" },
+      });
+    await ingestEvent(member("first", 1_000));
+    await ingestEvent(member("second", 2_000));
+    await ingestEvent(member("second", 2_000));
+    expect(shownIds()).toEqual(["second", "first"]);
+    expect((await storedMessages()).map((m) => m.messageId).sort()).toEqual(["first", "second"]);
+  });
+});
+
 describe("records that file nowhere or cannot be filed", () => {
   it("an event without a session kind is preprocessed and ignored", async () => {
     await ingestEvent(aMessage({ event: EventType.NewFollowAction }));

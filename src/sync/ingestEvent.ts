@@ -120,9 +120,8 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
 }
 
 async function storeNewer(record: MessageRecord, open: boolean, silent: boolean, storage: IngestStorage) {
-  let outcome: "created" | "replaced";
   try {
-    outcome = await storage.storeNewMessage(record);
+    await storage.storeNewMessage(record);
   } catch (error) {
     // A live record that could not be stored comes again with the next catch-up; a catch-up record must not
     // pass below a watermark unstored.
@@ -132,7 +131,8 @@ async function storeNewer(record: MessageRecord, open: boolean, silent: boolean,
   }
   if (!open) return;
   const messages = useMessageStore.getState();
-  if (outcome === "created" && !isShown(record)) messages.setUnshiftMessage(record);
+  // A record stored already (the title lookup stores some early) but not yet on screen still has to appear.
+  if (!isShown(record)) messages.setUnshiftMessage(record);
   else messages.updateMessage(record.messageId, { ...record });
 }
 
