@@ -34,9 +34,9 @@ export const MessengerAccountItem = memo(function MessengerAccountItem(props: Me
           badge={unread}
           platformIcon={accountPlatformIcon(account)}
         />
-        {label ? <span className="MessengerAccountItem-label">{label}</span> : null}
       </span>
       <span className="MessengerAccountItem-name">{account.name}</span>
+      {label ? <span className="MessengerAccountItem-label">{label}</span> : null}
     </button>
   );
 });
