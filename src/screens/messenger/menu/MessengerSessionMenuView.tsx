@@ -1,6 +1,4 @@
-import { checkmark } from "ionicons/icons";
 import { useEffect } from "react";
-import { MaskIcon } from "../../../ui/MaskIcon";
 import type { SessionFilter } from "../sessionFilter";
 import { SessionFilterMenu } from "./sessionFilterMenu";
 import "./sessionMenu.css";
@@ -49,9 +47,6 @@ export function MessengerSessionMenuView({ open, menu, counts, onChoose, onClose
                   <img className="MessengerSessionMenu-icon" src={entry.icon} alt="" draggable={false} />
                   <span className="MessengerSessionMenu-label">{entry.label}</span>
                   <span className="MessengerSessionMenu-count">{counts?.[entry.key] ?? 0}</span>
-                  <span className="MessengerSessionMenu-check">
-                    {selected ? <MaskIcon src={checkmark} size={18} /> : null}
-                  </span>
                 </button>
               </li>
             );
