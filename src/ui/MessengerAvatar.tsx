@@ -12,11 +12,13 @@ export interface MessengerAvatarProps {
   platformIcon?: string;
   shape?: "circle" | "rounded";
   className?: string;
+  /** A class of the caller's for the badge, naming it as the caller's part. */
+  badgeClassName?: string;
 }
 
 /** Round avatar with an unread badge at the top right and an optional platform mark at the bottom right. */
 export const MessengerAvatar = memo(function MessengerAvatar(props: MessengerAvatarProps) {
-  const { src, name, size = 48, badge, platformIcon, shape = "circle", className } = props;
+  const { src, name, size = 48, badge, platformIcon, shape = "circle", className, badgeClassName } = props;
   const url = toHttps(src);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const showPicture = url !== "" && failed !== url;
@@ -32,7 +34,10 @@ export const MessengerAvatar = memo(function MessengerAvatar(props: MessengerAva
           </span>
         )}
       </span>
-      <CountBadge count={badge} className="MessengerAvatar-badge" />
+      <CountBadge
+        count={badge}
+        className={badgeClassName ? `MessengerAvatar-badge ${badgeClassName}` : "MessengerAvatar-badge"}
+      />
       {platformIcon ? <img className="MessengerAvatar-platform" src={platformIcon} alt="" draggable={false} /> : null}
     </span>
   );

@@ -26,6 +26,7 @@ export const MessengerSessionItem = memo(function MessengerSessionItem({ session
         name={title}
         size={46}
         badge={Number(session.unread) || 0}
+        badgeClassName="MessengerSessionItem-badge"
         shape={session.type === SessionType.Opus ? "rounded" : "circle"}
       />
       <span className="MessengerSessionItem-body">

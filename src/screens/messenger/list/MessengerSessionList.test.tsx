@@ -117,7 +117,7 @@ describe("MessengerSessionList", () => {
     await waitFor(() => expect(shownIds()).toEqual(["b", "a"]));
     const row = document.querySelector('[data-session-id="b"]')!;
     expect(row.querySelector(".MessengerSessionItem-preview")?.textContent).toBe("新消息");
-    expect(row.querySelector(".MessengerAvatar-badge")?.textContent).toBe("1");
+    expect(row.querySelector(".MessengerSessionItem-badge")?.textContent).toBe("1");
   });
 
   it("opens a tapped session", async () => {
