@@ -1,4 +1,4 @@
-import { type MessageRecord, MessageType, PlatformType, sameId } from "../model";
+import { type MessageRecord, MessageState, MessageType, PlatformType, sameId } from "../model";
 import type { IngestStorage } from "./ingestStorage";
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== "";
@@ -19,13 +19,14 @@ export async function applyCommentStructure(record: MessageRecord, storage: Inge
     return;
   }
   content.messageType = MessageType.Comment;
-  if (record.isRoot || !present(record.parentId)) return;
+  // A reply composed here is counted when the server's copy of it arrives, so it counts once.
+  if (record.isRoot || !present(record.parentId) || record.messageState === MessageState.Sending) return;
   const answered = content.replyToCommentId;
   const [, name] = await Promise.all([
     storage.incrementReplyCount(String(record.parentId)),
     present(answered) ? storage.findCommentAuthorName(String(answered)) : undefined,
   ]);
-  // A composed reply names its target already and carries no replyToCommentId.
+  // Without a comment to look up, a name the record brought stays.
   if (!present(answered)) return;
   if (name === undefined) delete content.replyToName;
   else content.replyToName = name;

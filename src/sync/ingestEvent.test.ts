@@ -237,6 +237,40 @@ describe("comments", () => {
     expect(byId.w2).toMatchObject({ isRoot: false, parentId: "w1", content: { replyToName: "作者w1" } });
   });
 
+  it("WeChat: a reply composed here counts under its root once, when the server's copy arrives", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const root = () =>
+      aMessage({
+        messageId: "w1",
+        platformType: PlatformType.Wechat,
+        event: EventType.CommentReply,
+        sessionId: "obj-1",
+        createTime: 3_000,
+        content: { content: "评论", commentId: "w1", refCommentId: "w1", description: "视频", thumbUrl: "t.png" },
+      });
+    await ingestEvent(root());
+    const composed = aMessage({
+      messageId: "local",
+      platformType: PlatformType.Wechat,
+      event: EventType.CommentReply,
+      sessionId: "obj-1",
+      createTime: 4_000,
+      messageState: MessageState.Sending,
+      parentId: "w1",
+      content: { messageType: "text", text: "谢谢", refCommentId: "w1", replyCommentId: "w1", replyToName: "粉丝" },
+    });
+    await ingestEvent(composed);
+    await ingestEvent({
+      ...root(),
+      messageId: "srv",
+      createTime: 4_100,
+      content: { content: "谢谢", commentId: "srv", refCommentId: "w1", replyToCommentId: "w1" },
+    });
+    const byId = Object.fromEntries((await storedMessages()).map((m) => [m.messageId, m]));
+    expect(byId.w1.content.replyCommentTotal).toBe(1);
+    expect(byId.local).toMatchObject({ isRoot: false, parentId: "w1", content: { replyToName: "粉丝" } });
+  });
+
   it("a Douyin comment of the own account without a kind previews as 你:", async () => {
     await ingestEvent(douyin("c1", "item-1", { commentUserId: OWN }));
     expect(session(OWN, "item-1")?.currentText).toBe("你:评论");
