@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformAccount, PlatformIndex } from "../../../model";
 import { useAccountStore } from "../../../storage/accountStore";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
@@ -79,6 +79,24 @@ describe("MessengerAccountRail", () => {
     );
     await waitFor(() => expect(useReadStateStore.getState().totalSessionUnread).toBe(15));
     expect(railOrder()).toEqual(["a", "c", "e", "b", "d"]);
+  });
+
+  it("greys out an account at the moment it expires", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      act(() =>
+        usePlatformAccountStore.getState().setPlatformAccounts([anAccount("f", { expiresTime: Date.now() + 1_000 })]),
+      );
+      renderWithShell(<MessengerAccountRail />);
+      expect(item("f").disabled).toBe(false);
+      act(() => vi.advanceTimersByTime(999));
+      expect(item("f").disabled).toBe(false);
+      act(() => vi.advanceTimersByTime(1));
+      expect(item("f").disabled).toBe(true);
+      expect(item("f").textContent).toContain("已失效");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("opens the search page", () => {

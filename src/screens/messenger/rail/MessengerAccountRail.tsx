@@ -6,6 +6,7 @@ import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { accountStatusLabel, accountTotals, isExpired, orderAccounts, totalOfAccounts } from "../accountRailRules";
 import { useFrameSessionMap } from "../sessionFrame";
 import { MessengerAccountRailView, type RailEntry } from "./MessengerAccountRailView";
+import { useExpiryClock } from "./useExpiryClock";
 import { useUnreadBadge } from "./useUnreadBadge";
 
 const wholeMap = <T,>(map: T) => map;
@@ -21,16 +22,17 @@ export function MessengerAccountRail() {
   const accounts = useMemo(() => Object.values(platformAccountMap), [platformAccountMap]);
   const totals = useMemo(() => accountTotals(sessionMap), [sessionMap]);
   useUnreadBadge(useMemo(() => totalOfAccounts(accounts, totals), [accounts, totals]));
+  const expiryClock = useExpiryClock(accounts);
 
   const entries = useMemo<RailEntry[]>(() => {
-    const now = Date.now();
+    const now = Math.max(expiryClock, Date.now());
     return orderAccounts(accounts, totals).map((account) => ({
       account,
       unread: totals[account.openId]?.unread ?? 0,
       disabled: isExpired(account, now),
       label: accountStatusLabel(account, now),
     }));
-  }, [accounts, totals]);
+  }, [accounts, totals, expiryClock]);
 
   const onSelect = useCallback((openId: string) => {
     void haptics.impactLight();
