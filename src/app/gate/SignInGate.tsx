@@ -1,15 +1,14 @@
-import { Suspense, useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { appState } from "../../platform/appState";
 import { splash } from "../../platform/splash";
 import { useAccountStore } from "../../storage/accountStore";
-import { lazyWithPreload } from "../lazyWithPreload";
 import { MainTabsHolder } from "../tabs/MainTabsHolder";
 import { isPhone, useUpdateCheck } from "../update/useUpdateCheck";
 import { ToastArea } from "./ToastArea";
 import { useSignedOutRedirect } from "./useSignedOutRedirect";
 
 // A signed-in user never needs the sign-in screen to see the inbox.
-const SignIn = lazyWithPreload(async () => (await import("../signIn/SignInScreen")).SignInScreen);
+const SignIn = lazy(async () => ({ default: (await import("../signIn/SignInScreen")).SignInScreen }));
 
 /** The main screen while a token is stored, else the sign-in screen; also what start and resume do. */
 export function SignInGate() {
@@ -37,7 +36,7 @@ export function SignInGate() {
         <MainTabsHolder />
       ) : (
         <Suspense fallback={null}>
-          <SignIn.Component />
+          <SignIn />
         </Suspense>
       )}
       <ToastArea />

@@ -1,6 +1,7 @@
 import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from "@ionic/react";
 import { barChart, chatbubbleEllipses, grid, person } from "ionicons/icons";
 import { useRef } from "react";
+import { badgeText } from "../../ui/CountBadge";
 
 export interface TabBarProps {
   hidden: boolean;
@@ -8,10 +9,6 @@ export interface TabBarProps {
   unread: number;
   /** A tap on "消息"; gets the badge element to anchor the clear-all menu to. */
   onMessengerTap(badge: HTMLElement | null): void;
-}
-
-export function badgeText(count: number): string {
-  return count > 99 ? "99+" : String(count);
 }
 
 export function TabBar({ hidden, noAccounts, unread, onMessengerTap }: TabBarProps) {
