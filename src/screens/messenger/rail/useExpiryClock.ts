@@ -9,11 +9,7 @@ export function useExpiryClock(accounts: readonly PlatformAccount[]): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const current = Math.max(now, Date.now());
-    let next = Number.POSITIVE_INFINITY;
-    for (const account of accounts) {
-      const time = Number(account.expiresTime);
-      if (time > current && time < next) next = time;
-    }
+    const next = Math.min(...accounts.map((account) => Number(account.expiresTime)).filter((time) => time > current));
     if (next === Number.POSITIVE_INFINITY) return;
     const timer = setTimeout(() => setNow(Date.now()), Math.min(next - current, MAX_DELAY));
     return () => clearTimeout(timer);
