@@ -1,15 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import type { UploadPolicy as AppUploadPolicy } from "../../src/api/apiRecords";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const POLICY_TTL_MS = 15 * 60_000;
 
-export interface UploadPolicy {
-  host: string;
-  dir: string;
-  fileKey: string;
-  policy: string;
-  ossAccessKeyId: string;
-  signature: string;
+/** What the app receives, plus the policy's expiry. */
+export interface UploadPolicy extends AppUploadPolicy {
   expire: number;
 }
 
