@@ -238,6 +238,18 @@ test.describe("inbox", () => {
     await expect(page.locator(".MessengerSessionList-list")).toHaveAttribute("data-mark", "kept");
   });
 
+  test("a start on another tab still shows the unread total on the tab badge", async ({ page, request }) => {
+    const team = await inboxTeam(request);
+    await incoming(request, team.kuaishou.openId, "peer-a", "single", "第一条");
+    await incoming(request, team.kuaishou.openId, "peer-b", "single", "第二条");
+    await signInTo(page, request, team.team.id);
+    await showInbox(page);
+    await expect(tabBadge(page)).toHaveText("2");
+    await page.goto(`${serverUrl()}/info`);
+    await expect(page).toHaveURL(/\/info$/);
+    await expect(tabBadge(page)).toHaveText("2");
+  });
+
   test("pull-to-refresh fetches the accounts and completes, also when the request fails", async ({ page, request }) => {
     const team = await inboxTeam(request);
     await signInTo(page, request, team.team.id);

@@ -7,6 +7,7 @@ import { setPlatformKindForTests } from "../../platform/platformKind";
 import { splash } from "../../platform/splash";
 import { useAccountStore } from "../../storage/accountStore";
 import { MessageDatabase } from "../../storage/messageDatabase";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { sessionRepository } from "../../storage/sessionRepository";
 import { SignInGate } from "./SignInGate";
 
@@ -21,6 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setPlatformKindForTests();
   useAccountStore.getState().restoreAll();
+  usePlatformAccountStore.getState().restore();
 });
 
 describe("SignInGate at a signed-in start", () => {
@@ -34,6 +36,12 @@ describe("SignInGate at a signed-in start", () => {
       order.push("read sessions");
       return findSessions();
     });
+    // A team with an account, so the inbox stays rather than giving way to the accounts screen.
+    usePlatformAccountStore
+      .getState()
+      .setPlatformAccounts([
+        { id: 1, openId: "o1", name: "官方号", avatar: "", platform: 0, expiresTime: Date.now() + 86_400_000 },
+      ]);
     useAccountStore.getState().setUserInfo({ id: 12, authorization: "token", currentTeamId: 7 });
     window.history.replaceState(null, "", "/messenger");
 

@@ -1,6 +1,7 @@
 import { IonRouterOutlet, IonTabs } from "@ionic/react";
 import { useState } from "react";
 import { Route, useLocation } from "react-router-dom";
+import { InboxWatchers } from "../../screens/messenger/InboxWatchers";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useReadStateStore } from "../../storage/readStateStore";
 import { clearAllUnread } from "../../sync/readState";
@@ -51,6 +52,7 @@ export function MainTabs() {
       </IonRouterOutlet>
       <TabBar hidden={!isTabPath(pathname)} noAccounts={noAccounts} unread={unread} onMessengerTap={onMessengerTap} />
       <ClearUnreadMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
+      <InboxWatchers />
     </IonTabs>
   );
 }

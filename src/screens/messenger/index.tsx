@@ -9,7 +9,6 @@ import { MessengerSessionMenu } from "./menu/MessengerSessionMenu";
 import { MessengerMenuProvider } from "./menuState";
 import { MessengerAccountRail } from "./rail/MessengerAccountRail";
 import { refreshAccounts } from "./refreshAccounts";
-import { useRedirectRule } from "./useRedirectRule";
 
 function countKeys(map: object): number {
   return Object.keys(map).length;
@@ -18,7 +17,6 @@ function countKeys(map: object): number {
 function MessengerScreen() {
   const accountCount = usePlatformAccountStore((state) => countKeys(state.platformAccountMap));
   const isPullHistory = useSyncStateStore((state) => state.isPullHistory);
-  useRedirectRule(accountCount, isPullHistory);
   const onRefresh = useCallback((done: () => void) => void refreshAccounts(done), []);
   const ios = getPlatformKind() === "ios";
   return (

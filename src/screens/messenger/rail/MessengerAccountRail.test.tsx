@@ -6,6 +6,7 @@ import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { useReadStateStore } from "../../../storage/readStateStore";
 import { useSessionStore } from "../../../storage/sessionStore";
 import { aSession } from "../../../storage/testFixtures";
+import { InboxWatchers } from "../InboxWatchers";
 import { renderWithShell } from "../renderWithShell";
 import { MessengerAccountRail } from "./MessengerAccountRail";
 
@@ -72,7 +73,12 @@ describe("MessengerAccountRail", () => {
   });
 
   it("writes the total of the listed accounts for the tab badge and follows new unread messages", async () => {
-    renderWithShell(<MessengerAccountRail />);
+    renderWithShell(
+      <>
+        <InboxWatchers />
+        <MessengerAccountRail />
+      </>,
+    );
     await waitFor(() => expect(useReadStateStore.getState().totalSessionUnread).toBe(7));
     act(() =>
       useSessionStore.getState().setSession(aSession({ openId: "a", sessionId: "9", lastTime: 9_999, unread: 8 })),

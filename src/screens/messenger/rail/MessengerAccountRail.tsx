@@ -3,11 +3,10 @@ import { useCallback, useMemo } from "react";
 import { haptics } from "../../../platform/haptics";
 import { useAccountStore } from "../../../storage/accountStore";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
-import { accountStatusLabel, accountTotals, isExpired, orderAccounts, totalOfAccounts } from "../accountRailRules";
+import { accountStatusLabel, accountTotals, isExpired, orderAccounts } from "../accountRailRules";
 import { useFrameSessionMap } from "../sessionFrame";
 import { MessengerAccountRailView, type RailEntry } from "./MessengerAccountRailView";
 import { useExpiryClock } from "./useExpiryClock";
-import { useUnreadBadge } from "./useUnreadBadge";
 
 const wholeMap = <T,>(map: T) => map;
 
@@ -21,7 +20,6 @@ export function MessengerAccountRail() {
 
   const accounts = useMemo(() => Object.values(platformAccountMap), [platformAccountMap]);
   const totals = useMemo(() => accountTotals(sessionMap), [sessionMap]);
-  useUnreadBadge(useMemo(() => totalOfAccounts(accounts, totals), [accounts, totals]));
   const expiryClock = useExpiryClock(accounts);
 
   const entries = useMemo<RailEntry[]>(() => {
