@@ -1,5 +1,6 @@
 import { create } from "zustand";
 import type { ReadRecord } from "../model";
+import { isPlainKey } from "./plainKey";
 
 export type RealMap = Record<string, Record<string, number>>;
 
@@ -18,6 +19,9 @@ export const useReadStateStore = create<ReadStateState>()((set) => ({
   setRealMap: (list) => {
     const realMap: RealMap = {};
     for (const record of list) {
+      // The server's list may hold entries the map cannot take; they are left out.
+      if (typeof record !== "object" || record === null) continue;
+      if (!isPlainKey(record.openId) || !isPlainKey(record.sessionId)) continue;
       realMap[record.openId] ??= {};
       realMap[record.openId][String(record.sessionId)] = record.messageTime;
     }

@@ -1,5 +1,6 @@
 import { create } from "zustand";
 import type { SessionRecord } from "../model";
+import { isPlainKey } from "./plainKey";
 
 export type SessionMap = Record<string, Record<string, SessionRecord>>;
 
@@ -20,6 +21,7 @@ export const useSessionStore = create<SessionState>()((set) => ({
   setSessions: (list) => {
     const sessionMap: SessionMap = {};
     for (const session of list) {
+      if (!isPlainKey(session.openId) || !isPlainKey(session.sessionId)) continue;
       sessionMap[session.openId] ??= {};
       sessionMap[session.openId][String(session.sessionId)] = session;
     }

@@ -10,6 +10,7 @@ import {
 } from "../model";
 import { deliverOutgoingMessage } from "../outgoing/deliverOutgoingMessage";
 import { useMessageStore } from "../storage/messageStore";
+import { isPlainKey } from "../storage/plainKey";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { applyCommentStructure } from "./commentStructure";
@@ -22,6 +23,7 @@ import { previewText } from "./previewText";
 import { recordIds } from "./recordIds";
 import { sessionKindOf } from "./sessionKind";
 import { addSession, saveSession } from "./sessionWrites";
+import { textField } from "./textField";
 
 export { addSession, saveSession } from "./sessionWrites";
 
@@ -78,8 +80,8 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   if (!session.name || !session.avatar) {
     const title = await lookupSessionTitle(record, storage);
     const useTitle = title.avatar && title.name;
-    session.name = (useTitle ? title.name : incoming ? record.fromName : record.toName) ?? "";
-    session.avatar = (useTitle ? title.avatar : incoming ? record.fromAvatar : record.toAvatar) ?? "";
+    session.name = textField(useTitle ? title.name : incoming ? record.fromName : record.toName);
+    session.avatar = textField(useTitle ? title.avatar : incoming ? record.fromAvatar : record.toAvatar);
   }
 
   session.timeRange ??= { first: 0, last: 0 };
@@ -147,6 +149,8 @@ function hasUsableKeys(record: MessageRecord): boolean {
     record.openId !== "" &&
     ((typeof sessionId === "string" && sessionId !== "") ||
       (typeof sessionId === "number" && Number.isFinite(sessionId))) &&
+    isPlainKey(record.openId) &&
+    isPlainKey(sessionId) &&
     typeof record.createTime === "number" &&
     Number.isFinite(record.createTime) &&
     (typeof record.messageId === "string" ||
@@ -185,8 +189,8 @@ function newSession(
     maxCreateTime: createTime,
     openId: record.openId,
     sessionId: record.sessionId,
-    name: isComment ? "" : ((incoming ? record.fromName : record.toName) ?? ""),
-    avatar: isComment ? "" : ((incoming ? record.fromAvatar : record.toAvatar) ?? ""),
+    name: isComment ? "" : textField(incoming ? record.fromName : record.toName),
+    avatar: isComment ? "" : textField(incoming ? record.fromAvatar : record.toAvatar),
     unread: 0,
     platformType: record.platformType,
     type: kind,

@@ -45,7 +45,9 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   useReadStateStore.getState().setRealMap(readRecords);
   usePlatformAccountStore.getState().setPlatformAccounts(accounts);
 
-  const rows = await platformAccountConfigRepository.getConfigs(accounts.map((account) => account.id));
+  // Only integer ids can key a row; any other would fail every run's read.
+  const ids = accounts.map((account) => account?.id).filter(Number.isSafeInteger);
+  const rows = await platformAccountConfigRepository.getConfigs(ids);
   const rowById = new Map(rows.map((row) => [Number(row.platformAccountId), row]));
   const messageMark = Math.max(0, ...rows.map((row) => Number(row.messageCreateTime) || 0));
   const commentMark = Math.max(0, ...rows.map((row) => Number(row.commentCreateTime) || 0));
@@ -103,6 +105,8 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
 
 function raiseNewest(newest: Map<number, number>, record: MessageRecord, accountId?: number): void {
   const id = accountId ?? Number(record?.platformAccountId);
+  // A record without a usable account id moves no watermark: a row keyed by it could never be written.
+  if (!Number.isSafeInteger(id)) return;
   const time = Number(record?.createTime);
   const known = newest.get(id) ?? 0;
   newest.set(id, Number.isFinite(time) && time > known ? time : known);
