@@ -30,7 +30,7 @@ export const MessengerAvatar = memo(function MessengerAvatar(props: MessengerAva
           <img src={url} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(url)} />
         ) : (
           <span className="MessengerAvatar-fallback" style={{ fontSize: Math.round(size * 0.4) }}>
-            {name?.trim().slice(0, 1) ?? ""}
+            {typeof name === "string" ? name.trim().slice(0, 1) : ""}
           </span>
         )}
       </span>

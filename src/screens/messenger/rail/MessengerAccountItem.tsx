@@ -1,5 +1,6 @@
 import { memo } from "react";
 import type { PlatformAccount } from "../../../model";
+import { textField } from "../../../sync/textField";
 import { MessengerAvatar } from "../../../ui/MessengerAvatar";
 import { accountAvatar, accountPlatformIcon } from "../../../ui/platformIcons";
 
@@ -14,6 +15,7 @@ export interface MessengerAccountItemProps {
 
 export const MessengerAccountItem = memo(function MessengerAccountItem(props: MessengerAccountItemProps) {
   const { account, unread, selected, disabled, label, onSelect } = props;
+  const name = textField(account.name);
   const classes = ["MessengerAccountItem-root"];
   if (selected) classes.push("MessengerAccountItem-selected");
   if (disabled) classes.push("MessengerAccountItem-disabled");
@@ -29,13 +31,13 @@ export const MessengerAccountItem = memo(function MessengerAccountItem(props: Me
       <span className="MessengerAccountItem-avatar">
         <MessengerAvatar
           src={accountAvatar(account)}
-          name={account.name}
+          name={name}
           size={50}
           badge={unread}
           platformIcon={accountPlatformIcon(account)}
         />
       </span>
-      <span className="MessengerAccountItem-name">{account.name}</span>
+      <span className="MessengerAccountItem-name">{name}</span>
       {label ? <span className="MessengerAccountItem-label">{label}</span> : null}
     </button>
   );
