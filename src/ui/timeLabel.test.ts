@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { formatTimeLabel } from "./timeLabel";
 
@@ -30,5 +31,17 @@ describe("formatTimeLabel", () => {
 
   it("counts calendar days across a month boundary", () => {
     expect(formatTimeLabel(at(2025, 1, 28, 22), at(2025, 2, 1, 0, 10))).toBe("昨天");
+  });
+
+  it("gives a label or nothing for any number, never a broken date", () => {
+    const label = /^(|\d\d:\d\d|昨天|星期[日一二三四五六]|\d\d-\d\d|\d{4,6}-\d\d-\d\d)$/;
+    const ms = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(8.64e15, 8.64e15 + 1, Number.MAX_VALUE, -1));
+    fc.assert(
+      fc.property(ms, fc.integer({ min: 0, max: 4e12 }), (time, clock) => {
+        expect(formatTimeLabel(time, clock)).toMatch(label);
+        expect(formatTimeLabel(time)).toMatch(label);
+      }),
+      { numRuns: 100 },
+    );
   });
 });

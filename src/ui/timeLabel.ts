@@ -10,6 +10,8 @@ const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四
 export function formatTimeLabel(ms: number, now: number = Date.now()): string {
   if (!Number.isFinite(ms) || ms <= 0) return "";
   const time = dayjs(ms);
+  // Beyond the last date a Date can hold.
+  if (!time.isValid()) return "";
   const today = dayjs(now).startOf("day");
   // Calendar days, not 24-hour spans, so 23:59 yesterday is "昨天" at 00:01.
   const daysAgo = today.diff(time.startOf("day"), "day");
