@@ -3,6 +3,7 @@ import { createJSONStorage, persist } from "zustand/middleware";
 import type { PlatformAccount } from "../model";
 import { keyValueStorage } from "../platform/keyValueStorage";
 import { persistOptions } from "./persistOptions";
+import { isPlainKey } from "./plainKey";
 
 export interface PlatformAccountData {
   platformAccountMap: Record<string, PlatformAccount>;
@@ -22,7 +23,11 @@ export function createPlatformAccountStore() {
         ...initialData,
         setPlatformAccounts: (list) => {
           const platformAccountMap: Record<string, PlatformAccount> = {};
-          for (const account of list) platformAccountMap[String(account.openId)] = account;
+          for (const account of list) {
+            // The server's list may hold entries the map cannot take; they are left out.
+            if (typeof account !== "object" || account === null || !isPlainKey(account.openId)) continue;
+            platformAccountMap[String(account.openId)] = account;
+          }
           set({ platformAccountMap });
         },
         restore: () => set({ platformAccountMap: {} }),

@@ -102,6 +102,16 @@ const readRecordsArb = fc.array(
   { maxLength: 3 },
 );
 
+// Accounts the server lists besides the two real ones.
+const accountsArb = fc.array(
+  fc.oneof(
+    fc.constantFrom(null, "x"),
+    oddValue,
+    fc.record({ id: oddValue, openId: fc.constantFrom("own-3", "__proto__", 4), name: oddValue }),
+  ),
+  { maxLength: 3 },
+);
+
 let validCount = 0;
 function aValidRecord(createTime: number): MessageRecord {
   validCount += 1;
@@ -140,7 +150,12 @@ async function expectSaneState(valid: MessageRecord) {
 
 const prototypeNames = Object.getOwnPropertyNames(Object.prototype);
 let server: TestServer;
-let history: { messages: MessageRecord[]; comments: Record<string, MessageRecord[]>; readRecords: unknown[] };
+let history: {
+  messages: MessageRecord[];
+  comments: Record<string, MessageRecord[]>;
+  readRecords: unknown[];
+  accounts: unknown[];
+};
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
@@ -148,7 +163,7 @@ beforeAll(async () => {
   server = await startTestServer((request) => {
     switch (request.path) {
       case "/api/platform-accounts/my":
-        return { json: { data: [anAccount({ id: 1, openId: "own-1" }), anAccount({ id: 2, openId: "own-2" })] } };
+        return { json: { data: history.accounts } };
       case "/api/interact/message/readRecord":
         return { json: { data: history.readRecords } };
       case "/api/interact/history-messages-v2":
@@ -190,10 +205,12 @@ describe("records that pass the frame check but are otherwise strange", () => {
 
   it("through the catch-up: the run finishes, sessions stay sane and a valid record after them is stored", async () => {
     await fc.assert(
-      fc.asyncProperty(strangeListArb, strangeListArb, readRecordsArb, async (messages, comments, readRecords) => {
+      fc.asyncProperty(strangeListArb, strangeListArb, readRecordsArb, accountsArb, async (...draw) => {
+        const [messages, comments, readRecords, odd] = draw;
         freshSyncState();
         const valid = aValidRecord(2_000);
-        history = { messages: [...messages, valid], comments: { "1": comments, "2": [] }, readRecords };
+        const accounts = [anAccount({ id: 1, openId: "own-1" }), ...odd, anAccount({ id: 2, openId: "own-2" })];
+        history = { messages: [...messages, valid], comments: { "1": comments, "2": [] }, readRecords, accounts };
         await pullHistory();
         await expectSaneState(valid);
         expect(unhandled).toEqual([]);
