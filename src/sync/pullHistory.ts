@@ -63,7 +63,11 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   for (let page = 1; ; page++) {
     const reply = await next;
     if (!reply.data || reply.data.length === 0) break;
-    const last = page >= Math.ceil(Number(reply.total) / HISTORY_PAGE_SIZE);
+    const total = Number(reply.total);
+    // Without a usable total, a short page is the last one; a page asked for again and again would never end.
+    const last = Number.isFinite(total)
+      ? page >= Math.ceil(total / HISTORY_PAGE_SIZE)
+      : reply.data.length < HISTORY_PAGE_SIZE;
     if (!last) {
       // The next page travels while this one is ingested; a failure still ends the run where it is awaited.
       next = fetchPage(page + 1);

@@ -150,6 +150,8 @@ async function expectSaneState(valid: MessageRecord) {
 
 const prototypeNames = Object.getOwnPropertyNames(Object.prototype);
 let server: TestServer;
+/** Replies that replace a whole envelope's `data`, by path; unset paths answer as `history` says. */
+let oddReplies: Record<string, unknown> = {};
 let history: {
   messages: MessageRecord[];
   comments: Record<string, MessageRecord[]>;
@@ -161,6 +163,7 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
+    if (Object.hasOwn(oddReplies, request.path)) return { json: { data: oddReplies[request.path] } };
     switch (request.path) {
       case "/api/platform-accounts/my":
         return { json: { data: history.accounts } };
@@ -182,6 +185,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
+  oddReplies = {};
   for (const method of ["warn", "error", "time", "timeEnd"] as const) {
     vi.spyOn(console, method).mockImplementation(() => undefined);
   }
@@ -216,6 +220,35 @@ describe("records that pass the frame check but are otherwise strange", () => {
         expect(unhandled).toEqual([]);
       }),
       { numRuns: 50 },
+    );
+  }, 60_000);
+
+  it("through the catch-up with odd envelopes: the run finishes and stores what it can read", async () => {
+    const paths = [
+      "/api/platform-accounts/my",
+      "/api/interact/message/readRecord",
+      "/api/interact/history-messages-v2",
+      "/api/interact/history-comments",
+    ];
+    const pageArb = fc.oneof(
+      oddValue,
+      fc.record({ data: oddValue, total: oddValue }, { requiredKeys: [] }),
+      fc.record({ data: fc.constant([]), total: oddValue }),
+    );
+    const repliesArb = fc.dictionary(fc.constantFrom(...paths), fc.oneof(oddValue, pageArb), { maxKeys: 3 });
+    await fc.assert(
+      fc.asyncProperty(repliesArb, async (replies) => {
+        freshSyncState();
+        oddReplies = replies;
+        const valid = aValidRecord(2_000);
+        const accounts = [anAccount({ id: 1, openId: "own-1" })];
+        history = { messages: [valid], comments: { "1": [] }, readRecords: [], accounts };
+        await pullHistory();
+        if (!Object.hasOwn(replies, "/api/interact/history-messages-v2")) await expectSaneState(valid);
+        expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeNames);
+        expect(unhandled).toEqual([]);
+      }),
+      { numRuns: 60 },
     );
   }, 60_000);
 });
