@@ -21,6 +21,7 @@ import { isOpenSession } from "./openSession";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";
 import { recordIds } from "./recordIds";
+import { dropObjectScalars } from "./scalarFields";
 import { sessionKindOf } from "./sessionKind";
 import { addSession, saveSession } from "./sessionWrites";
 import { textField } from "./textField";
@@ -33,6 +34,7 @@ export function ingestEvent(record: MessageRecord, silent = false): Promise<void
 }
 
 export async function ingestWith(record: MessageRecord, silent: boolean, storage: IngestStorage): Promise<void> {
+  dropObjectScalars(record);
   const kind = sessionKindOf(record.event);
   await preprocessEvent(record, storage);
   if (isSkippedEvent(record)) return;

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import type { MessageRecord } from "../model";
+import { textField } from "./textField";
 
 /** Server frames above this size are dropped unread. */
 export const MAX_SERVER_FRAME_BYTES = 1024 * 1024;
@@ -50,7 +51,7 @@ export function readLiveFrame(data: unknown): LiveFrame {
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) return dropped("not an object");
   const frame = value as Record<string, unknown>;
-  if ("control" in frame) return { kind: "control", control: String(frame.control) };
+  if ("control" in frame) return { kind: "control", control: textField(frame.control) };
   const checked = recordSchema.safeParse(frame);
   if (!checked.success) return dropped(checked.error.issues[0]?.message ?? "not a record", idsOf(frame));
   if (!Number.isFinite(frame.createTime)) return dropped("createTime missing or not a number", idsOf(frame));

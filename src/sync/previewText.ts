@@ -1,4 +1,5 @@
 import { EventType, type MessageRecord, MessageType, SessionType, sameId } from "../model";
+import { textField } from "./textField";
 
 const PLACEHOLDERS: Record<string, string> = {
   [MessageType.Emoji]: "[图片]",
@@ -10,20 +11,18 @@ const PLACEHOLDERS: Record<string, string> = {
   [MessageType.Other]: "[其他]",
 };
 
-const text = (value: unknown) => (typeof value === "string" ? value : value == null ? "" : String(value));
-
 /** The inbox line under a session's name; taken before the comment structure changes the content kind. */
 export function previewText(record: MessageRecord, kind: SessionType, incoming: boolean): string {
   const content = record.content ?? {};
   const messageType = content.messageType;
-  const prefix = kind === SessionType.Single ? "" : incoming ? `${text(record.fromName)}:` : "你:";
-  if (messageType === MessageType.Comment || messageType === MessageType.Text) return prefix + text(content.text);
+  const prefix = kind === SessionType.Single ? "" : incoming ? `${textField(record.fromName)}:` : "你:";
+  if (messageType === MessageType.Comment || messageType === MessageType.Text) return prefix + textField(content.text);
   if (typeof messageType === "string" && Object.hasOwn(PLACEHOLDERS, messageType)) {
     return prefix + PLACEHOLDERS[messageType];
   }
   if (record.event === EventType.CommentReply) {
     const byOther = !sameId(content.commentUserId, record.openId);
-    return `${byOther ? `${text(content.name)}:` : "你:"}${text(content.content)}`;
+    return `${byOther ? `${textField(content.name)}:` : "你:"}${textField(content.content)}`;
   }
   if (record.event === EventType.IMRecallMsg) {
     return sameId(record.fromUserId, record.openId) ? "你撤回了一条消息" : "对方撤回了一条消息";

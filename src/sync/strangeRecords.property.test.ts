@@ -17,7 +17,7 @@ const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.integer(),
   fc.string({ unit: "grapheme", maxLength: 8 }),
   fc.constant("长".repeat(20_000)),
-  fc.constantFrom({}, [], [1, "x"], { text: "x" }, JSON.parse('{"__proto__":{"polluted":1}}')),
+  fc.constantFrom({}, [], [1, "x"], { text: "x" }, JSON.parse('{"__proto__":{"polluted":1}}'), { toString: 1 }),
 );
 const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
 
@@ -251,4 +251,28 @@ describe("records that pass the frame check but are otherwise strange", () => {
       { numRuns: 60 },
     );
   }, 60_000);
+});
+
+describe("any frame text", () => {
+  const FRAME_KEYS = ["control", "openId", "sessionId", "event", "createTime", "content", "toString", "valueOf"];
+  const { frame } = fc.letrec((tie) => ({
+    frame: fc.dictionary(
+      fc.constantFrom(...FRAME_KEYS),
+      fc.oneof({ depthSize: "small" }, fc.jsonValue(), tie("frame")),
+      {
+        maxKeys: 5,
+      },
+    ),
+  }));
+
+  it("is read without throwing: a control notice, a record that passes the check, or a drop", () => {
+    fc.assert(
+      fc.property(fc.oneof(frame, fc.jsonValue()), (value) => {
+        const read = readLiveFrame(JSON.stringify(value));
+        if (read.kind === "control") expect(typeof read.control).toBe("string");
+        if (read.kind === "record") expect(typeof read.record.openId).toBe("string");
+      }),
+      { numRuns: 50 },
+    );
+  });
 });
