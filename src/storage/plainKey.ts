@@ -1,5 +1,8 @@
 /**
- * Whether a server id can key a plain object map. Names every object inherits ("__proto__", "constructor",
- * "toString", ...) would read or replace what the map's prototype holds instead of an entry.
+ * Whether a server id can key a plain object map: a text or a number that is not the name of a member every
+ * object inherits ("__proto__", "constructor", "toString", ...), which would reach the prototype instead.
  */
-export const isPlainKey = (key: unknown): boolean => !(String(key) in Object.prototype);
+export function isPlainKey(key: unknown): boolean {
+  if (typeof key !== "string" && typeof key !== "number") return false;
+  return !(String(key) in Object.prototype);
+}

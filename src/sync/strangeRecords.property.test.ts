@@ -95,7 +95,7 @@ const readRecordsArb = fc.array(
     oddValue,
     fc.record({
       openId: fc.constantFrom(...OWN),
-      sessionId: fc.constantFrom("p1", "__proto__", 7),
+      sessionId: fc.oneof(oddValue, fc.constant("p1")),
       messageTime: oddValue,
     }),
   ),
@@ -107,7 +107,7 @@ const accountsArb = fc.array(
   fc.oneof(
     fc.constantFrom(null, "x"),
     oddValue,
-    fc.record({ id: oddValue, openId: fc.constantFrom("own-3", "__proto__", 4), name: oddValue }),
+    fc.record({ id: oddValue, openId: fc.oneof(oddValue, fc.constantFrom("own-3", 4)), name: oddValue }),
   ),
   { maxLength: 3 },
 );
@@ -272,7 +272,7 @@ describe("any frame text", () => {
         if (read.kind === "control") expect(typeof read.control).toBe("string");
         if (read.kind === "record") expect(typeof read.record.openId).toBe("string");
       }),
-      { numRuns: 50 },
+      { numRuns: 200 },
     );
   });
 });
