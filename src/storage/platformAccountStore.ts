@@ -15,6 +15,18 @@ export interface PlatformAccountState extends PlatformAccountData {
   restore(): void;
 }
 
+// Fields read as a text, a number or a key; "scopes" and the rest may hold anything.
+const SCALAR_FIELDS = ["id", "name", "avatar", "platform", "expiresTime", "parentOpenId"] as const;
+
+/** An object in one of these fields is no value; one that cannot be turned into text would break every reader. */
+function withScalarFields(account: PlatformAccount): PlatformAccount {
+  const objects = SCALAR_FIELDS.filter((field) => typeof account[field] === "object" && account[field] !== null);
+  if (objects.length === 0) return account;
+  const copy: Record<string, unknown> = { ...account };
+  for (const field of objects) delete copy[field];
+  return copy as PlatformAccount;
+}
+
 export function createPlatformAccountStore() {
   const initialData: PlatformAccountData = { platformAccountMap: {} };
   return create<PlatformAccountState>()(
@@ -26,7 +38,7 @@ export function createPlatformAccountStore() {
           for (const account of list) {
             // The server's list may hold entries the map cannot take; they are left out.
             if (typeof account !== "object" || account === null || !isPlainKey(account.openId)) continue;
-            platformAccountMap[String(account.openId)] = account;
+            platformAccountMap[String(account.openId)] = withScalarFields(account);
           }
           set({ platformAccountMap });
         },

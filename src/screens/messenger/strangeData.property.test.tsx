@@ -18,18 +18,21 @@ const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant("长".repeat(5_000)),
   fc.constantFrom({}, [], ["im"], { a: 1 }),
 );
+// Accounts come as the server sends them; sessions are built by the app from records, so their fields are
+// at worst of a wrong type, never an object that cannot be turned into text.
+const serverValue = fc.oneof(oddValue, fc.constant({ toString: 1 }));
 
 const accountsArb = fc
   .array(
     fc.record({
-      id: oddValue,
-      name: oddValue,
-      avatar: oddValue,
-      platform: fc.oneof(fc.integer({ min: -1, max: 6 }), oddValue),
-      expiresTime: oddValue,
-      scopes: oddValue,
-      isBind: oddValue,
-      parentOpenId: oddValue,
+      id: serverValue,
+      name: serverValue,
+      avatar: serverValue,
+      platform: fc.oneof(fc.integer({ min: -1, max: 6 }), serverValue),
+      expiresTime: serverValue,
+      scopes: serverValue,
+      isBind: serverValue,
+      parentOpenId: serverValue,
     }),
     { maxLength: 6 },
   )
@@ -62,7 +65,7 @@ beforeEach(() => {
 describe("the inbox with strange accounts and sessions", () => {
   it("renders the rail and the session list without throwing", async () => {
     await fc.assert(
-      fc.asyncProperty(accountsArb, sessionsArb, oddValue, oddValue, async (accounts, sessions, name, avatar) => {
+      fc.asyncProperty(accountsArb, sessionsArb, serverValue, serverValue, async (accounts, sessions, name, avatar) => {
         useAccountStore.setState({ userInfo: { name, avatar } as UserInfo });
         usePlatformAccountStore.getState().setPlatformAccounts(accounts);
         useSessionStore.getState().setSessions(sessions);
