@@ -21,6 +21,7 @@ import { isOpenSession } from "./openSession";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";
 import { recordIds } from "./recordIds";
+import { isRecordTime } from "./recordTime";
 import { dropObjectScalars } from "./scalarFields";
 import { sessionKindOf } from "./sessionKind";
 import { addSession, saveSession } from "./sessionWrites";
@@ -153,8 +154,7 @@ function hasUsableKeys(record: MessageRecord): boolean {
       (typeof sessionId === "number" && Number.isFinite(sessionId))) &&
     isPlainKey(record.openId) &&
     isPlainKey(sessionId) &&
-    typeof record.createTime === "number" &&
-    Number.isFinite(record.createTime) &&
+    isRecordTime(record.createTime) &&
     (typeof record.messageId === "string" ||
       (typeof record.messageId === "number" && Number.isFinite(record.messageId)));
   if (!usable) console.warn("Record without usable keys dropped", recordIds(record));

@@ -7,6 +7,7 @@ import { useReadStateStore } from "../storage/readStateStore";
 import { useSyncStateStore } from "../storage/syncStateStore";
 import { CatchUpBatch } from "./catchUpBatch";
 import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
+import { isRecordTime } from "./recordTime";
 import { readSessionsIntoStore } from "./reloadSessions";
 import { leaveLane, runInLane } from "./serialLane";
 
@@ -113,7 +114,7 @@ function raiseNewest(newest: Map<number, number>, record: MessageRecord, account
   if (!Number.isSafeInteger(id)) return;
   const time = Number(record?.createTime);
   const known = newest.get(id) ?? 0;
-  newest.set(id, Number.isFinite(time) && time > known ? time : known);
+  newest.set(id, isRecordTime(time) && time > known ? time : known);
 }
 
 /** Runs only once the records below `time` and their sessions are written. */

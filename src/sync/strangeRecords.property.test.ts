@@ -163,7 +163,11 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 beforeAll(async () => {
   server = await startTestServer((request) => {
-    if (Object.hasOwn(oddReplies, request.path)) return { json: { data: oddReplies[request.path] } };
+    if (Object.hasOwn(oddReplies, request.path)) {
+      // Whatever the first page held, the pages after it are past the end.
+      const past = request.query.get("page") !== null && request.query.get("page") !== "1";
+      return { json: { data: past ? { data: [], total: 0 } : oddReplies[request.path] } };
+    }
     switch (request.path) {
       case "/api/platform-accounts/my":
         return { json: { data: history.accounts } };
@@ -217,6 +221,11 @@ describe("records that pass the frame check but are otherwise strange", () => {
         history = { messages: [...messages, valid], comments: { "1": comments, "2": [] }, readRecords, accounts };
         await pullHistory();
         await expectSaneState(valid);
+        // A watermark is a time a date can hold; beyond it no later record would ever be asked for.
+        for (const row of await requireDb().platformAccountConfig.toArray()) {
+          expect(Math.abs(row.messageCreateTime)).toBeLessThanOrEqual(8.64e15);
+          expect(Math.abs(row.commentCreateTime)).toBeLessThanOrEqual(8.64e15);
+        }
         expect(unhandled).toEqual([]);
       }),
       { numRuns: 50 },
