@@ -6,7 +6,7 @@ import { badRequest } from "../../http/httpError";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
-import { accountId, echoLater, idText, peerOf, recordSent, sendingAccount } from "./sendSupport";
+import { accountId, authorOf, echoLater, idText, peerOf, recordSent, sendingAccount } from "./sendSupport";
 
 const messageBody = z.object({
   messageId: idText.optional(),
@@ -73,7 +73,7 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
     const record = ownRecord({
       account,
       sessionId: body.itemId,
-      peer: { id: answered?.fromUserId ?? "", name: answered?.fromName ?? "", avatar: answered?.fromAvatar ?? "" },
+      peer: authorOf(answered),
       content: {
         content: body.content,
         name: account.name,

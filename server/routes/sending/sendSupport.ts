@@ -57,6 +57,11 @@ export function peerOf(
   };
 }
 
+/** The author of the comment a reply answers; nobody when the reply answers the post itself. */
+export function authorOf(answered: MessageRecord | undefined): Peer {
+  return { id: answered?.fromUserId ?? "", name: answered?.fromName ?? "", avatar: answered?.fromAvatar ?? "" };
+}
+
 /** Our own stored files are referred to by path, so the app's https rewrite leaves them loadable. */
 export function mediaPath(ctx: ServerContext, address: string): { path: string; width?: number; height?: number } {
   try {

@@ -13,7 +13,7 @@ import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { wechatMediaXml } from "../../sim/wechatMedia";
-import { accountId, echoLater, idText, mediaPath, peerOf, recordSent, sendingAccount } from "./sendSupport";
+import { accountId, authorOf, echoLater, idText, mediaPath, peerOf, recordSent, sendingAccount } from "./sendSupport";
 
 const messageBody = z.object({
   content: z.string().min(1).max(5000).optional(),
@@ -78,7 +78,7 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
     const record = ownRecord({
       account,
       sessionId: body.objectId,
-      peer: { id: answered?.fromUserId ?? "", name: answered?.fromName ?? "", avatar: answered?.fromAvatar ?? "" },
+      peer: authorOf(answered),
       content: {
         content: body.content,
         name: account.name,
