@@ -57,7 +57,9 @@ describe("ChatMessageContent", () => {
     [{ socialType: 4 }, "邀请添加企微"],
   ])("labels contact kind %j as %s", (content, head) => {
     render(
-      <ChatMessageContent message={message(PlatformType.XiaoHongShu, { messageType: "consult_card", ...content })} />,
+      <ChatMessageContent
+        message={message(PlatformType.XiaoHongShu, { messageType: "consult_card", ...content } as MessageContent)}
+      />,
     );
     expect(screen.getByText(head, { selector: ".MessengerConsultCard-head" })).toBeTruthy();
   });
