@@ -61,7 +61,8 @@ test("markup in a message shows as typed and runs nothing", async ({ page }) => 
 test("emoticons load from the app's own folders at their sizes", async ({ page }) => {
   await page.goto(`${harness.origin}/bench/bubbles/index.html?${query}`);
   // Pictures load lazily: show the whole table, then wait for every one.
-  await page.setViewportSize({ width: 390, height: await page.evaluate(() => document.body.scrollHeight) });
+  const tall = await page.locator(".Bubbles-page").evaluate((element) => element.scrollHeight);
+  await page.setViewportSize({ width: 390, height: tall });
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>("img.EmojiText-emoji")].every((img) => img.complete),
   );
@@ -89,7 +90,13 @@ for (const theme of ["LightTheme", "DarkTheme"]) {
     await page.goto(`${harness.origin}/bench/bubbles/index.html?theme=${theme}&${query}`);
     await expect(page.locator("img.WechatMediaContent-root")).toHaveAttribute("src", /^blob:/);
     await page.evaluate(() => document.fonts.ready);
-    await page.setViewportSize({ width: 390, height: await page.evaluate(() => document.body.scrollHeight) });
-    await saveScreenshot(page, `chat-bubbles-${theme}`);
+    // Phone-sized pages of the whole table.
+    const list = page.locator(".Bubbles-page");
+    const height = await list.evaluate((element) => element.scrollHeight);
+    for (let top = 0, part = 1; top < height; top += 844, part += 1) {
+      await list.evaluate((element, y) => element.scrollTo(0, y), top);
+      await page.waitForTimeout(100);
+      await saveScreenshot(page, `chat-bubbles-${theme}-${part}`);
+    }
   });
 }
