@@ -44,7 +44,11 @@ function Bubbles({ only }: { only?: string }) {
         const own = message.fromUserId === message.openId;
         const side = sideOf(String(message.event), own);
         return (
-          <div key={message.messageId} className={`Bubbles-row ${side === "own" ? "Bubbles-own" : ""}`} data-side={side}>
+          <div
+            key={message.messageId}
+            className={`Bubbles-row ${side === "own" ? "Bubbles-own" : ""}`}
+            data-side={side}
+          >
             {side ? <div className="Bubbles-avatar">{own ? "我" : "猫"}</div> : null}
             <div className="Bubbles-column">
               {side ? <div className="Bubbles-name">{title}</div> : null}
