@@ -85,6 +85,24 @@ test("emoticons load from the app's own folders at their sizes", async ({ page }
   await expect(page.getByText("[哈哈]", { exact: true })).toBeVisible();
 });
 
+test("a bubble takes its look from the side its row declares", async ({ page }) => {
+  await page.goto(`${harness.origin}/bench/bubbles/index.html?platform=douyin&${query}`);
+  const look = (side: string) =>
+    page
+      .locator(`[data-side="${side}"] .ChatBaseContent-root:not(.ChatBaseContent-bare)`)
+      .first()
+      .evaluate((bubble) => {
+        const style = getComputedStyle(bubble);
+        return { corners: [style.borderTopLeftRadius, style.borderTopRightRadius], background: style.backgroundColor };
+      });
+  const other = await look("other");
+  const own = await look("own");
+  expect(other.corners).toEqual(["4px", "12px"]);
+  expect(own.corners).toEqual(["12px", "4px"]);
+  expect(own.background).toBe("rgb(93, 131, 255)");
+  expect(other.background).not.toBe(own.background);
+});
+
 for (const theme of ["LightTheme", "DarkTheme"]) {
   test(`every bubble kind, ${theme}`, async ({ page }) => {
     await page.goto(`${harness.origin}/bench/bubbles/index.html?theme=${theme}&${query}`);
