@@ -29,7 +29,7 @@ export const IntentCommentContent = memo(function IntentCommentContent({
         />
         <span className="IntentCommentContent-column">
           <bdi className="IntentCommentContent-title">{noteTitle}</bdi>
-          <span className="IntentCommentContent-text">{text}</span>
+          <bdi className="IntentCommentContent-text">{text}</bdi>
         </span>
       </span>
     </ChatBaseContent>
