@@ -163,10 +163,20 @@ export const postTitles = [
   "直播回放精选",
   "双十一攻略合集",
 ];
+// Emoticon tokens by platform, named as in the app's emoticon folders (Kuaishou has none: its stay text).
 export const emojiTexts: Record<string, string[]> = {
-  douyin: ["[666]", "好的好的[666]", "[candy]"],
-  wechat: ["[偷笑]", "[OK]", "好的[亲亲]"],
-  weibo: ["[awsl]", "哈哈哈[666]", "[520]"],
-  xiaohongshu: ["[doge]", "收到[okR]", "[doge][doge]"],
+  douyin: [
+    "[666]",
+    "好的好的[666]",
+    "[candy]",
+    "[比心][比心]",
+    "哈哈哈[捂脸]",
+    "收到啦[玫瑰]",
+    "谢谢老板[抱拳]",
+    "[赞]",
+  ],
+  wechat: ["[偷笑]", "[OK]", "好的[亲亲]", "[强][强]", "收到[耶]", "[旺柴]", "辛苦了[抱拳]"],
+  weibo: ["[awsl]", "哈哈哈[666]", "[520]", "[doge][二哈]", "太好看了[爱你]", "[笑cry]", "支持一下[赞]", "[2025]"],
+  xiaohongshu: ["[doge]", "收到[okR]", "[doge][doge]", "好喜欢[萌萌哒R]", "[哇R]", "已下单[买爆R]", "[赞R][赞R]"],
   kuaishou: ["[哈哈]", "好的[赞]"],
 };
