@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformIndex } from "../model";
+import { openFreshDatabase } from "../test/storageFixtures";
 import { fetchFanGroups, findFanGroup, findOpus, saveFanGroups } from "./cacheRepository";
 import { closeMessageDatabaseForTests } from "./messageDatabase";
 import { platformAccountConfigRepository as configs } from "./platformAccountConfigRepository";
 import { usePlatformAccountStore } from "./platformAccountStore";
-import { openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 

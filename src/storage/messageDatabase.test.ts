@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { randomId } from "../model";
+import { aMessage, aSession, openFreshDatabase } from "../test/storageFixtures";
 import { findFanGroup, findOpus, saveFanGroups } from "./cacheRepository";
 import { findChildComments, incrementReplyCount } from "./commentRepository";
 import { closeMessageDatabaseForTests, LumiqoDatabase, MessageDatabase, requireDb } from "./messageDatabase";
@@ -7,7 +8,6 @@ import { messageSchemaSteps } from "./messageDatabaseSchema";
 import { messageRepository } from "./messageRepository";
 import { platformAccountConfigRepository } from "./platformAccountConfigRepository";
 import { sessionRepository } from "./sessionRepository";
-import { aMessage, aSession, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 

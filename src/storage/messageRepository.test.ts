@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MessageRecord } from "../model";
+import { aMessage, openFreshDatabase } from "../test/storageFixtures";
 import { closeMessageDatabaseForTests, requireDb } from "./messageDatabase";
 import { type FindMessagesOptions, messageRepository } from "./messageRepository";
-import { aMessage, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 

@@ -4,9 +4,9 @@ import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { aMessage } from "../storage/testFixtures";
+import { aMessage } from "../test/storageFixtures";
+import { freshSyncState, openChat, session, shownIds, storedMessages, storedSession } from "../test/syncTestSupport";
 import { ingestEvent } from "./ingestEvent";
-import { freshSyncState, openChat, session, shownIds, storedMessages, storedSession } from "./syncTestSupport";
 
 const OWN = "own-1";
 const PEER = "peer-1";

@@ -5,13 +5,13 @@ import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
+import { freshSyncState, openChat } from "../test/syncTestSupport";
 import { CatchUpBatch } from "./catchUpBatch";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
 import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
 import { ingestEvent } from "./ingestEvent";
 import { reloadSessions } from "./reloadSessions";
 import { leaveLane, runInLane } from "./serialLane";
-import { freshSyncState, openChat } from "./syncTestSupport";
 
 // A number id and the same id as text are two keys to the database but one comment to a lookup.
 const IDS: (string | number)[] = ["a", "b", "c", "d", 1, "1"];

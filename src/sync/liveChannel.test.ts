@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import type { MessageRecord } from "../model";
+import { startLiveServer, until } from "../test/liveTestServer";
 import { createLiveChannel, type LiveChannel, type LiveSocketConstructor, LiveStatus, retryDelay } from "./liveChannel";
-import { startLiveServer, until } from "./liveTestServer";
 
 const record = (messageId: string): Partial<MessageRecord> => ({
   messageId,

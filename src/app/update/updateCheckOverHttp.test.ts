@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { useTestServer } from "../../api/useTestServer";
 import { setPlatformKindForTests } from "../../platform/platformKind";
+import { useTestServer } from "../../test/useTestServer";
 import type { DialogChooser } from "../dialog/DialogHost";
 import { dialogRegistry } from "../dialog/dialogRegistry";
 import { clearShownToasts, shownToasts } from "../toast";
