@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearShownToasts, shownToasts } from "../app/toast";
 import { useAccountStore } from "../storage/accountStore";
 import { formDataOf, type TestReply } from "../test/testServer";
 import { useTestServer } from "../test/useTestServer";
+import { clearShownToasts, shownToasts } from "../ui/toast";
 import { downloadMedia } from "./downloadMedia";
 import { uploadMedia } from "./uploadMedia";
 

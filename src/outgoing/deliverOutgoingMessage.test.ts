@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearShownToasts, shownToasts } from "../app/toast";
 import { MessageState, PlatformType, SessionType } from "../model";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
@@ -7,6 +6,7 @@ import { useSessionStore } from "../storage/sessionStore";
 import { fileComposedRecord, OWN, PEER, pictureFile } from "../test/outgoingFixtures";
 import type { TestReply } from "../test/testServer";
 import { useTestServer } from "../test/useTestServer";
+import { clearShownToasts, shownToasts } from "../ui/toast";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import type { SendOptions } from "./sendOptions";
 
