@@ -7,11 +7,11 @@ import {
   type SessionRecord,
   sameId,
 } from "../model";
-import { fetchFanGroups } from "../storage/cacheRepository";
 import { idForms } from "../storage/idForms";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
+import { fetchFanGroups } from "./fetchFanGroups";
 import type { IngestStorage } from "./ingestStorage";
 import type { LaneOwner } from "./serialLane";
 import { loadById, rowsWithMessageIds } from "./storedRows";
