@@ -8,7 +8,6 @@ import {
   SessionType,
   sameId,
 } from "../model";
-import { deliverOutgoingMessage } from "../outgoing/deliverOutgoingMessage";
 import { useMessageStore } from "../storage/messageStore";
 import { isPlainKey } from "../storage/plainKey";
 import { useReadStateStore } from "../storage/readStateStore";
@@ -18,6 +17,7 @@ import { directStorage, type IngestStorage } from "./ingestStorage";
 import { lookupSessionTitle } from "./lookupSessionTitle";
 import { markTimeDivider } from "./markTimeDivider";
 import { isOpenSession } from "./openSession";
+import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";
 import { recordIds } from "./recordIds";
