@@ -1,6 +1,5 @@
 import { create } from "zustand";
-import type { ReadRecord } from "../model";
-import { isPlainKey } from "./plainKey";
+import { keepUsable, type ReadRecord, readReadRecord } from "../model";
 
 export type RealMap = Record<string, Record<string, number>>;
 
@@ -18,12 +17,9 @@ export const useReadStateStore = create<ReadStateState>()((set) => ({
   totalSessionUnread: 0,
   setRealMap: (list) => {
     const realMap: RealMap = {};
-    for (const record of list) {
-      // The server's list may hold entries the map cannot take; they are left out.
-      if (typeof record !== "object" || record === null) continue;
-      if (!isPlainKey(record.openId) || !isPlainKey(record.sessionId)) continue;
+    for (const record of keepUsable(list, readReadRecord, "Read marker")) {
       realMap[record.openId] ??= {};
-      realMap[record.openId][String(record.sessionId)] = record.messageTime;
+      realMap[record.openId][record.sessionId] = record.messageTime;
     }
     set({ realMap });
   },
