@@ -1,5 +1,4 @@
 import type { FanGroupRecord, OpusRecord } from "../model";
-import { idForms } from "./idForms";
 import { requireDb } from "./messageDatabase";
 
 export async function saveFanGroups(recordOrList: FanGroupRecord | FanGroupRecord[]): Promise<void> {
@@ -7,9 +6,9 @@ export async function saveFanGroups(recordOrList: FanGroupRecord | FanGroupRecor
 }
 
 export async function findFanGroup(groupId: string): Promise<FanGroupRecord | undefined> {
-  return requireDb().fanGroup.where("groupId").anyOf(idForms(groupId)).first();
+  return requireDb().fanGroup.get(groupId);
 }
 
 export async function findOpus(itemId: string): Promise<OpusRecord | undefined> {
-  return requireDb().opus.where("itemId").anyOf(idForms(itemId)).first();
+  return requireDb().opus.get(itemId);
 }

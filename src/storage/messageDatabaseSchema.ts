@@ -1,4 +1,5 @@
 import type { Dexie, Transaction } from "dexie";
+import { storeIdsAsText } from "./idsAsText";
 
 export interface SchemaStep {
   version: number;
@@ -20,6 +21,8 @@ export const messageSchemaSteps: readonly SchemaStep[] = [
       platformAccountConfig: "&platformAccountId",
     },
   },
+  // Ids arrive as text from the edge on; rows stored with number ids are moved to the text form.
+  { version: 2, stores: {}, upgrade: storeIdsAsText },
 ];
 
 export function applySchemaSteps(db: Dexie, steps: readonly SchemaStep[]): void {

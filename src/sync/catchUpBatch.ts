@@ -7,7 +7,6 @@ import {
   type SessionRecord,
   sameId,
 } from "../model";
-import { idForms } from "../storage/idForms";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
@@ -274,7 +273,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private async storedWithIds(ids: Iterable<string>): Promise<void> {
     const missing = [...new Set(ids)].filter((id) => !this.storedById.has(id));
     if (missing.length === 0) return;
-    const rows = await rowsWithMessageIds(missing.flatMap(idForms));
+    const rows = await rowsWithMessageIds(missing);
     for (const id of missing) this.storedById.set(id, []);
     for (const row of rows) this.storedById.get(String(row.messageId))?.push(row);
   }
