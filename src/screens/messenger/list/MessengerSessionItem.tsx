@@ -13,7 +13,7 @@ export interface MessengerSessionItemProps {
 export const MessengerSessionItem = memo(function MessengerSessionItem({ session, onOpen }: MessengerSessionItemProps) {
   const sessionId = String(session.sessionId);
   const title = session.name || sessionId;
-  const preview = typeof session.currentText === "string" ? session.currentText.trim() : "";
+  const preview = session.currentText.trim();
   return (
     <button
       type="button"
