@@ -3,6 +3,5 @@ export * from "./fieldRules";
 export * from "./predicates";
 export * from "./randomId";
 export type * from "./records";
-export * from "./sessionKind";
 export * from "./sleep";
 export * from "./storeRecords";

@@ -1,5 +1,4 @@
-import type { Dexie, Transaction } from "dexie";
-import { storeIdsAsText } from "./idsAsText";
+import { Dexie, type Transaction } from "dexie";
 
 export interface SchemaStep {
   version: number;
@@ -21,8 +20,13 @@ export const messageSchemaSteps: readonly SchemaStep[] = [
       platformAccountConfig: "&platformAccountId",
     },
   },
-  // Ids arrive as text from the edge on; rows stored with number ids are moved to the text form.
-  { version: 2, stores: {}, upgrade: storeIdsAsText },
+  {
+    // Ids arrive as text from the edge on; rows stored with number ids are moved to the text form. The step is
+    // loaded only when an older database opens; waitFor keeps the upgrade's transaction alive meanwhile.
+    version: 2,
+    stores: {},
+    upgrade: async (tx) => (await Dexie.waitFor(import("./idsAsText"))).storeIdsAsText(tx),
+  },
 ];
 
 export function applySchemaSteps(db: Dexie, steps: readonly SchemaStep[]): void {

@@ -4,7 +4,7 @@ import { type MessageRecord, sameId } from "../model";
 import { deepMergeInPlace } from "./deepMerge";
 import { messageStoreStorage } from "./messageStoreStorage";
 import { persistOptions } from "./persistOptions";
-import { plainRecord, storedMessages } from "./storedStateReaders";
+import { plainRecord, storedList } from "./storedStateReaders";
 
 export type ReplyMessage = Partial<MessageRecord> | null;
 
@@ -70,7 +70,7 @@ export function createMessageStore() {
         "message-store",
         createJSONStorage(() => messageStoreStorage),
         initialData,
-        { messages: storedMessages, replyMessages: plainRecord },
+        { messages: storedList, replyMessages: plainRecord },
       ),
     ),
   );

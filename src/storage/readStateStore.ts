@@ -1,5 +1,5 @@
 import { create } from "zustand";
-import { keepUsable, type ReadRecord, readReadRecord } from "../model";
+import type { ReadRecord } from "../model";
 
 export type RealMap = Record<string, Record<string, number>>;
 
@@ -7,6 +7,7 @@ export interface ReadStateState {
   /** The server's read markers: openId → sessionId → messageTime. */
   realMap: RealMap;
   totalSessionUnread: number;
+  /** Markers as the edge reads them (`readReadRecord`). */
   setRealMap(list: ReadRecord[]): void;
   updateRealMap(openId: string, sessionId: string, time: number): void;
   setTotalSessionUnread(count: number): void;
@@ -17,7 +18,7 @@ export const useReadStateStore = create<ReadStateState>()((set) => ({
   totalSessionUnread: 0,
   setRealMap: (list) => {
     const realMap: RealMap = {};
-    for (const record of keepUsable(list, readReadRecord, "Read marker")) {
+    for (const record of list) {
       realMap[record.openId] ??= {};
       realMap[record.openId][record.sessionId] = record.messageTime;
     }

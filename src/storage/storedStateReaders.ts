@@ -1,13 +1,4 @@
-import {
-  asText,
-  isPlainRecord,
-  keepUsable,
-  type MessageRecord,
-  type PlatformAccount,
-  readPlatformAccount,
-  unusable,
-  usable,
-} from "../model";
+import { asText, isPlainRecord, keepUsable, type PlatformAccount, readPlatformAccount } from "../model";
 
 // What a stored store entry may hold after an older version or a hand-edited storage wrote it.
 
@@ -29,17 +20,4 @@ export function storedAccountMap(stored: unknown): Record<string, PlatformAccoun
     map[account.openId] = account;
   }
   return map;
-}
-
-/** The shown messages: records with an id and an account; the list draws nothing else. */
-export function storedMessages(stored: unknown): MessageRecord[] | undefined {
-  if (!Array.isArray(stored)) return undefined;
-  return keepUsable(
-    stored,
-    (value) =>
-      isPlainRecord(value) && asText(value.messageId) !== undefined && typeof value.openId === "string"
-        ? usable(value as MessageRecord)
-        : unusable("no message id or account"),
-    "Restored message",
-  );
 }

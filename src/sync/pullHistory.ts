@@ -1,6 +1,6 @@
 import { interactApi } from "../api/interactApi";
 import { platformAccountApi } from "../api/platformAccountApi";
-import type { MessageRecord, PlatformAccountConfig } from "../model";
+import { keepUsable, type MessageRecord, type PlatformAccountConfig, readReadRecord } from "../model";
 import { usableMessageRecords } from "../model/messageRecordSchema";
 import { platformAccountConfigRepository } from "../storage/platformAccountConfigRepository";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
@@ -43,7 +43,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
     platformAccountApi.getOurPlatformAccount(),
     platformAccountApi.getReadRecord(),
   ]);
-  useReadStateStore.getState().setRealMap(readRecords);
+  useReadStateStore.getState().setRealMap(keepUsable(readRecords, readReadRecord, "Read marker"));
   usePlatformAccountStore.getState().setPlatformAccounts(accounts);
 
   // Only integer ids can key a row; any other would fail every run's read.
