@@ -7,6 +7,7 @@ CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh | tail -n 1)"
 export CHROMIUM_PATH
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
+echo "== layers"; node scripts/check-layers.mjs
 echo "== unit and integration tests"; npx vitest run
 echo "== build"; npm run --silent build
 if [ -f scripts/check-bundle.mjs ]; then echo "== bundle budget"; node scripts/check-bundle.mjs; fi

@@ -2,8 +2,8 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { registerServiceWorker } from "./app/registerServiceWorker";
 import { startUp } from "./app/startUp";
-import "./app/theme/GlobalStyles";
-import { AppThemeProvider } from "./app/theme/AppThemeProvider";
+import "./shell/theme/GlobalStyles";
+import { AppThemeProvider } from "./shell/theme/AppThemeProvider";
 
 startUp();
 

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import type { UploadPolicy as AppUploadPolicy } from "../../src/api/apiRecords";
+import type { UploadPolicy as AppUploadPolicy } from "../../src/model";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const POLICY_TTL_MS = 15 * 60_000;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearShownToasts, shownToasts } from "../app/toast";
 import { useAccountStore } from "../storage/accountStore";
+import { closedPortUrl, type TestReply } from "../test/testServer";
+import { useTestServer } from "../test/useTestServer";
+import { clearShownToasts, shownToasts } from "../ui/toast";
 import { apiClient, getApiBase, liveChannelUrl, setApiBase } from "./apiClient";
-import { closedPortUrl, type TestReply } from "./testServer";
-import { useTestServer } from "./useTestServer";
 
 const STORED = { id: 7, authorization: "stored-token", currentTeamId: 3 };
 const server = useTestServer();

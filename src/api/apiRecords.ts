@@ -2,15 +2,6 @@ import type { ConsultCardField } from "../model";
 
 /** Records that travel only between the app and its server. */
 
-export interface UploadPolicy {
-  host: string;
-  dir: string;
-  fileKey: string;
-  policy: string;
-  ossAccessKeyId: string;
-  signature: string;
-}
-
 export interface VersionRecord {
   version?: string;
   force?: boolean;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatformKindForTests } from "../platform/platformKind";
 import { useAccountStore } from "../storage/accountStore";
+import { formDataOf } from "../test/testServer";
+import { useTestServer } from "../test/useTestServer";
 import { SmsScene, SpeechType } from "./apiRecords";
 import { getGroups } from "./groupApi";
 import { interactApi } from "./interactApi";
@@ -9,9 +11,7 @@ import { platformAccountApi } from "./platformAccountApi";
 import { fetchLatestVersion, getUploadPolicy, postReport } from "./publicApi";
 import { getSpeechs, getTeamSpeechType } from "./speechApi";
 import { teamApi } from "./teamApi";
-import { formDataOf } from "./testServer";
 import { deleteUser, getUserInfo, sendSmsCode, signIn, signOut } from "./userApi";
-import { useTestServer } from "./useTestServer";
 
 const server = useTestServer();
 

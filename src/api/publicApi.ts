@@ -1,6 +1,7 @@
+import type { UploadPolicy } from "../model";
 import { getPlatformKind, type PlatformKind } from "../platform/platformKind";
 import { apiClient } from "./apiClient";
-import type { UploadPolicy, VersionRecord } from "./apiRecords";
+import type { VersionRecord } from "./apiRecords";
 import { APP_VERSION } from "./appVersion";
 
 export function getUploadPolicy(type = "image"): Promise<UploadPolicy> {

@@ -1,5 +1,5 @@
-import { showErrorToast } from "../app/toast";
 import { useAccountStore } from "../storage/accountStore";
+import { showErrorToast } from "../ui/toast";
 
 /** All API errors share one toast, so a new error replaces the one on screen. */
 export const API_ERROR_TOAST_ID = "onFulfilled-error-toast";

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useAccountStore } from "../storage/accountStore";
+import { useTestServer } from "../test/useTestServer";
 import { getGroups } from "./groupApi";
 import { interactApi } from "./interactApi";
 import { platformAccountApi } from "./platformAccountApi";
 import { getSpeechs } from "./speechApi";
 import { teamApi } from "./teamApi";
-import { useTestServer } from "./useTestServer";
 
 const server = useTestServer();
 

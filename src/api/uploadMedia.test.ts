@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearShownToasts, shownToasts } from "../app/toast";
 import { useAccountStore } from "../storage/accountStore";
+import { formDataOf, type TestReply } from "../test/testServer";
+import { useTestServer } from "../test/useTestServer";
+import { clearShownToasts, shownToasts } from "../ui/toast";
 import { downloadMedia } from "./downloadMedia";
-import { formDataOf, type TestReply } from "./testServer";
 import { uploadMedia } from "./uploadMedia";
-import { useTestServer } from "./useTestServer";
 
 const server = useTestServer();
 let storageReply: TestReply;

@@ -1,5 +1,5 @@
 import type { AxiosProgressEvent } from "axios";
-import type { UploadPolicy } from "./apiRecords";
+import type { UploadPolicy } from "../model";
 import { bareHttp } from "./bareHttp";
 import { getUploadPolicy } from "./publicApi";
 

@@ -1,8 +1,8 @@
 import { IonApp } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { DialogFrame } from "./dialog/DialogFrame";
-import { DialogHost } from "./dialog/DialogHost";
-import { useDialogHostValue } from "./dialog/useDialogHostValue";
+import { DialogFrame } from "../shell/dialog/DialogFrame";
+import { DialogHost } from "../shell/dialog/DialogHost";
+import { useDialogHostValue } from "../shell/dialog/useDialogHostValue";
 import { SignInGate } from "./gate/SignInGate";
 
 /** Owns the one app-wide dialog and the chat handles; everything the user sees hangs below it. */

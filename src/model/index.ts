@@ -1,5 +1,7 @@
 export * from "./enums";
+export * from "./fieldRules";
 export * from "./predicates";
 export * from "./randomId";
 export type * from "./records";
 export * from "./sleep";
+export * from "./storeRecords";

@@ -150,3 +150,13 @@ export interface OpusRecord {
   cover: string;
   [extra: string]: unknown;
 }
+
+/** The signed permission to put one object into object storage; the server's own record extends it. */
+export interface UploadPolicy {
+  host: string;
+  dir: string;
+  fileKey: string;
+  policy: string;
+  ossAccessKeyId: string;
+  signature: string;
+}

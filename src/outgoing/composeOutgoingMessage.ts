@@ -1,7 +1,12 @@
 import type { PlatformAccount, PlatformType, SessionRecord } from "../model";
 import { enqueueEvents } from "../sync/eventQueue";
+import { registerOutgoingDelivery } from "../sync/outgoingDelivery";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
+import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import type { SendOptions } from "./sendOptions";
+
+// Whatever composes a reply brings its delivery along.
+registerOutgoingDelivery(deliverOutgoingMessage);
 
 /** Queues the reply like any reported event; ingestion files it and starts its delivery. */
 export function composeOutgoingMessage(

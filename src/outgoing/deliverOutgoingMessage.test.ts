@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { TestReply } from "../api/testServer";
-import { useTestServer } from "../api/useTestServer";
-import { clearShownToasts, shownToasts } from "../app/toast";
 import { MessageState, PlatformType, SessionType } from "../model";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useSessionStore } from "../storage/sessionStore";
+import { fileComposedRecord, OWN, PEER, pictureFile } from "../test/outgoingFixtures";
+import type { TestReply } from "../test/testServer";
+import { useTestServer } from "../test/useTestServer";
+import { clearShownToasts, shownToasts } from "../ui/toast";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import type { SendOptions } from "./sendOptions";
-import { fileComposedRecord, OWN, PEER, pictureFile } from "./testFixtures";
 
 const SEND_PATHS: Record<string, string> = {
   douyin: "/api/interact/sessions/messages",

@@ -1,5 +1,5 @@
 import { interactApi } from "../api/interactApi";
-import type { MessageRecord, SessionRecord } from "../model";
+import { asText, type MessageRecord, type SessionRecord } from "../model";
 import { discardLocalCopy, moveToServerId, SettleConflictError, settleFail, showSuccess } from "./settlement";
 
 /** WeChat comment replies: the stored record moves to the reply's comment id like any other message. */
@@ -17,8 +17,8 @@ export async function deliverWechatComment(record: MessageRecord, session: Sessi
       refCommentId: record.content.replyCommentId,
       objectNonceId: session.other?.refObjectNonceId,
     });
-    commentId = reply.commentId;
-    if (commentId === undefined || commentId === null || commentId === "") throw new Error("The reply holds no id");
+    commentId = asText(reply.commentId);
+    if (commentId === undefined || commentId === "") throw new Error("The reply holds no id");
   } catch {
     await settleFail(record);
     return;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestServer } from "../api/useTestServer";
-import { clearShownToasts, shownToasts } from "../app/toast";
 import { type MessageRecord, PlatformType } from "../model";
 import { useAccountStore } from "../storage/accountStore";
 import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import { account, OWN, PEER } from "../test/outgoingFixtures";
+import { useTestServer } from "../test/useTestServer";
+import { clearShownToasts, shownToasts } from "../ui/toast";
 import { recallMessage } from "./recall";
-import { account, OWN, PEER } from "./testFixtures";
 
 const server = useTestServer();
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestServer } from "../api/useTestServer";
 import { PlatformType, sleep } from "../model";
 import { useAccountStore } from "../storage/accountStore";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
@@ -7,8 +6,9 @@ import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { eventQueueIdle } from "../sync/eventQueue";
+import { account, OWN, PEER, sessionFor } from "../test/outgoingFixtures";
+import { useTestServer } from "../test/useTestServer";
 import { sendToCurrentSession } from "./sendToCurrentSession";
-import { account, OWN, PEER, sessionFor } from "./testFixtures";
 
 const server = useTestServer(() => ({ json: { data: { messageId: "srv-1" } } }));
 let databaseCount = 0;

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type MessageRecord, MessageState, PlatformType } from "../model";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
+import { OWN, PEER } from "../test/outgoingFixtures";
 import { deliveriesInFlight } from "./inFlight";
 import { STALE_SENDING_MS, settleStaleSending } from "./settleStaleSending";
-import { OWN, PEER } from "./testFixtures";
 
 const NOW = 1_700_000_000_000;
 let databaseCount = 0;

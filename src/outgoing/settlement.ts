@@ -1,5 +1,4 @@
-import { type MessageRecord, MessageState } from "../model";
-import { idForms } from "../storage/idForms";
+import { asText, type MessageRecord, MessageState } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
@@ -21,10 +20,7 @@ export async function moveToServerId(record: MessageRecord, serverId: string): P
   await db.transaction("rw", db.message, async () => {
     const local = await db.message.get(localKey);
     if (!local) throw new Error("The local copy is not stored");
-    // The server may give its ids as numbers or texts; either stored form is the same message.
-    for (const form of idForms(serverId)) {
-      if (await db.message.get([form as string, record.openId])) throw new SettleConflictError();
-    }
+    if (await db.message.get([serverId, record.openId])) throw new SettleConflictError();
     await db.message.delete(localKey);
     await db.message.add({ ...local, messageId: serverId, messageState: MessageState.Success });
   });
@@ -57,12 +53,15 @@ export async function discardLocalCopy(record: MessageRecord): Promise<void> {
   }
 }
 
-const missingId = (serverId: string | undefined) => serverId === undefined || serverId === null || serverId === "";
+const missingId = (serverId: string | undefined) => serverId === undefined || serverId === "";
+
+/** The id a send reply gives, as text like every id the app keys on; anything else is none. */
+const serverIdOf = async (send: () => Promise<unknown>) => asText(await send());
 
 /** The settling of most routes: Success under the server's id, or Fail on any failure, the refusal included. */
 export async function settleOrFail(record: MessageRecord, send: () => Promise<string | undefined>): Promise<void> {
   try {
-    const serverId = await send();
+    const serverId = await serverIdOf(send);
     if (missingId(serverId)) throw new Error("The reply holds no id");
     await moveToServerId(record, serverId as string);
     showSuccess(record, serverId as string);
@@ -82,7 +81,7 @@ export async function settleOrGiveWay(
 ): Promise<void> {
   let serverId: string | undefined;
   try {
-    serverId = await send();
+    serverId = await serverIdOf(send);
     if (missingId(serverId)) throw new Error("The reply holds no id");
   } catch {
     await settleFail(record);

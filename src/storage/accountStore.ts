@@ -2,6 +2,7 @@ import { create } from "zustand";
 import { createJSONStorage, persist } from "zustand/middleware";
 import { keyValueStorage } from "../platform/keyValueStorage";
 import { persistOptions } from "./persistOptions";
+import { plainRecord, storedList, storedNumber, storedText } from "./storedStateReaders";
 
 export interface UserInfo {
   id?: number;
@@ -76,6 +77,13 @@ export function createAccountStore() {
         "account-store",
         createJSONStorage(() => keyValueStorage),
         initialData,
+        {
+          userInfo: plainRecord,
+          teamInfo: plainRecord,
+          teams: storedList,
+          currentTeamId: storedNumber,
+          currentOpenId: storedText,
+        },
       ),
     ),
   );

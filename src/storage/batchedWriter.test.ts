@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { aMessage, aSession, openFreshDatabase } from "../test/storageFixtures";
 import { messageWriter, sessionWriter } from "./batchedWriter";
 import { closeMessageDatabaseForTests, type LumiqoDatabase, MessageDatabase } from "./messageDatabase";
 import { messageRepository } from "./messageRepository";
 import { sessionRepository } from "./sessionRepository";
-import { aMessage, aSession, openFreshDatabase } from "./testFixtures";
 
 const queue = (count: number, from = 0) =>
   Promise.all(

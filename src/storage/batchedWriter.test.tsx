@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { aMessage, aSession, openFreshDatabase } from "../test/storageFixtures";
 import { messageWriter, sessionWriter } from "./batchedWriter";
 import { closeMessageDatabaseForTests } from "./messageDatabase";
 import { messageRepository } from "./messageRepository";
 import { sessionRepository } from "./sessionRepository";
-import { aMessage, aSession, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PlatformIndex } from "../model";
-import { fetchFanGroups, findFanGroup, findOpus, saveFanGroups } from "./cacheRepository";
+import { openFreshDatabase } from "../test/storageFixtures";
+import { findFanGroup, findOpus, saveFanGroups } from "./cacheRepository";
 import { closeMessageDatabaseForTests } from "./messageDatabase";
 import { platformAccountConfigRepository as configs } from "./platformAccountConfigRepository";
-import { usePlatformAccountStore } from "./platformAccountStore";
-import { openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 
@@ -12,16 +10,6 @@ describe("cache tables", () => {
   let db: ReturnType<typeof openFreshDatabase>;
   beforeEach(() => {
     db = openFreshDatabase();
-  });
-
-  it("fetchFanGroups yields an empty list for known and unknown accounts", async () => {
-    usePlatformAccountStore
-      .getState()
-      .setPlatformAccounts([
-        { id: 3, openId: "own-1", name: "a", avatar: "", platform: PlatformIndex.Douyin, expiresTime: 0 },
-      ]);
-    expect(await fetchFanGroups("own-1")).toEqual([]);
-    expect(await fetchFanGroups("not-in-map")).toEqual([]);
   });
 
   it("saves fan groups one or many and finds them and opus rows by key", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { aMessage, openFreshDatabase } from "../test/storageFixtures";
 import { findChildComments, findCommentAuthorName, incrementReplyCount } from "./commentRepository";
 import { closeMessageDatabaseForTests } from "./messageDatabase";
-import { aMessage, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { randomId } from "../model";
+import { aMessage, aSession, openFreshDatabase } from "../test/storageFixtures";
 import { findFanGroup, findOpus, saveFanGroups } from "./cacheRepository";
 import { findChildComments, incrementReplyCount } from "./commentRepository";
 import { closeMessageDatabaseForTests, LumiqoDatabase, MessageDatabase, requireDb } from "./messageDatabase";
@@ -7,7 +8,6 @@ import { messageSchemaSteps } from "./messageDatabaseSchema";
 import { messageRepository } from "./messageRepository";
 import { platformAccountConfigRepository } from "./platformAccountConfigRepository";
 import { sessionRepository } from "./sessionRepository";
-import { aMessage, aSession, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 
@@ -53,11 +53,40 @@ describe("schema version 1", () => {
     const v1 = new LumiqoDatabase(name);
     await v1.message.put(aMessage({ messageId: "m1", extra: "kept" }));
     v1.close();
-    const v2 = new LumiqoDatabase(name, [
+    const next = messageSchemaSteps.length + 1;
+    const later = new LumiqoDatabase(name, [
       ...messageSchemaSteps,
-      { version: 2, stores: {}, upgrade: (tx) => tx.table("message").toCollection().modify({ upgraded: true }) },
+      { version: next, stores: {}, upgrade: (tx) => tx.table("message").toCollection().modify({ upgraded: true }) },
     ]);
-    expect(await v2.message.get(["m1", "own-1"])).toMatchObject({ extra: "kept", upgraded: true });
+    expect(await later.message.get(["m1", "own-1"])).toMatchObject({ extra: "kept", upgraded: true });
+    later.close();
+  });
+});
+
+describe("schema version 2", () => {
+  it("moves ids stored as numbers to text; a row already stored under the text id stays", async () => {
+    const name = `ids-${randomId(8)}`;
+    const v1 = new LumiqoDatabase(name, messageSchemaSteps.slice(0, 1));
+    const numeric = <T>(row: T, ids: Record<string, number>) => ({ ...row, ...ids }) as unknown as T;
+    await v1.message.bulkPut([
+      numeric(aMessage({ extra: "kept" }), { messageId: 5, sessionId: 9, parentId: 4 }),
+      numeric(aMessage({ text: "numeric copy" }), { messageId: 6 }),
+      aMessage({ messageId: "6", text: "text copy" }),
+    ]);
+    await v1.session.put(numeric(aSession(), { sessionId: 9 }));
+    await v1.fanGroup.put(numeric({ groupId: "", platformAccountId: 1, name: "g", avatar: "" }, { groupId: 3 }));
+    v1.close();
+
+    const v2 = new LumiqoDatabase(name);
+    const messages = await v2.message.toArray();
+    expect(messages.map((row) => [row.messageId, row.sessionId, row.parentId ?? null])).toEqual([
+      ["5", "9", "4"],
+      ["6", "peer-1", null],
+    ]);
+    expect(messages[0]).toMatchObject({ extra: "kept" });
+    expect(messages[1]).toMatchObject({ text: "text copy" });
+    expect((await v2.session.toArray()).map((row) => row.sessionId)).toEqual(["9"]);
+    expect(await v2.fanGroup.get("3")).toMatchObject({ name: "g" });
     v2.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { Dexie, Transaction } from "dexie";
+import { Dexie, type Transaction } from "dexie";
 
 export interface SchemaStep {
   version: number;
@@ -19,6 +19,13 @@ export const messageSchemaSteps: readonly SchemaStep[] = [
       opus: "&itemId, platformAccountId",
       platformAccountConfig: "&platformAccountId",
     },
+  },
+  {
+    // Ids arrive as text from the edge on; rows stored with number ids are moved to the text form. The step is
+    // loaded only when an older database opens; waitFor keeps the upgrade's transaction alive meanwhile.
+    version: 2,
+    stores: {},
+    upgrade: async (tx) => (await Dexie.waitFor(import("./idsAsText"))).storeIdsAsText(tx),
   },
 ];
 

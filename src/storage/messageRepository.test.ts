@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MessageRecord } from "../model";
-import { closeMessageDatabaseForTests, requireDb } from "./messageDatabase";
+import { type MessageRecord, randomId } from "../model";
+import { aMessage, openFreshDatabase } from "../test/storageFixtures";
+import { closeMessageDatabaseForTests, LumiqoDatabase, MessageDatabase, requireDb } from "./messageDatabase";
+import { messageSchemaSteps } from "./messageDatabaseSchema";
 import { type FindMessagesOptions, messageRepository } from "./messageRepository";
-import { aMessage, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 
@@ -56,9 +57,13 @@ describe("message identity", () => {
     expect(await messageRepository.findMessage("m1")).toBeUndefined();
   });
 
-  it("finds and deletes by id whether the server sent it as text or number", async () => {
-    await messageRepository.putMessage(aMessage({ messageId: 42 as unknown as string }));
-    expect(await messageRepository.findMessage("42")).toMatchObject({ messageId: 42 });
+  it("finds and deletes by its text id a row an older version stored under the number", async () => {
+    const name = `older-${randomId(8)}`;
+    const older = new LumiqoDatabase(name, messageSchemaSteps.slice(0, 1));
+    await older.message.put(aMessage({ messageId: 42 as unknown as string }));
+    older.close();
+    MessageDatabase.onInit(name);
+    expect(await messageRepository.findMessage("42")).toMatchObject({ messageId: "42" });
     await messageRepository.deleteMessage("42");
     expect(await messageRepository.findMessage("42")).toBeUndefined();
   });

@@ -1,7 +1,6 @@
 import { Dexie } from "dexie";
 import { type MessageRecord, sameId } from "../model";
 import { messageWriter } from "./batchedWriter";
-import { idForms } from "./idForms";
 import { requireDb } from "./messageDatabase";
 import { type SearchOptions, searchMessages } from "./searchMessages";
 
@@ -42,7 +41,7 @@ export const messageRepository = {
   },
 
   async deleteMessage(messageId: string): Promise<void> {
-    await requireDb().message.where("messageId").anyOf(idForms(messageId)).delete();
+    await requireDb().message.where("messageId").equals(messageId).delete();
   },
 
   /** The last message the other person sent in a direct conversation. */
@@ -54,7 +53,7 @@ export const messageRepository = {
   },
 
   async findMessage(messageId: string): Promise<MessageRecord | undefined> {
-    return requireDb().message.where("messageId").anyOf(idForms(messageId)).first();
+    return requireDb().message.where("messageId").equals(messageId).first();
   },
 
   async findMessagesAfter(openId: string, sessionId: string, createTime: number): Promise<MessageRecord[]> {

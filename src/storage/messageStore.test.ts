@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageRecord } from "../model";
+import { aMessage } from "../test/storageFixtures";
 import { createMessageStore } from "./messageStore";
 import { messageStoreStorage } from "./messageStoreStorage";
 import { getStoreDatabase } from "./storeDatabase";
-import { aMessage } from "./testFixtures";
 
 const ids = (messages: MessageRecord[]) => messages.map((message) => message.messageId);
 

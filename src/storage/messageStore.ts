@@ -4,6 +4,7 @@ import { type MessageRecord, sameId } from "../model";
 import { deepMergeInPlace } from "./deepMerge";
 import { messageStoreStorage } from "./messageStoreStorage";
 import { persistOptions } from "./persistOptions";
+import { plainRecord, storedList } from "./storedStateReaders";
 
 export type ReplyMessage = Partial<MessageRecord> | null;
 
@@ -69,6 +70,7 @@ export function createMessageStore() {
         "message-store",
         createJSONStorage(() => messageStoreStorage),
         initialData,
+        { messages: storedList, replyMessages: plainRecord },
       ),
     ),
   );

@@ -4,18 +4,23 @@ export const PERSIST_VERSION = 0;
 
 type Data<S> = Partial<S>;
 
+/** Per stored field: the value as the store can use it, or undefined to keep the initial one. */
+export type RestoreReaders<S> = { [K in keyof S]?: (stored: unknown) => S[K] | undefined };
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**
  * Persistence of a store's data fields as {state, version: 0}. A stored state is laid over the initial data field
- * by field; a field already changed before an asynchronous restore arrived keeps the newer value.
+ * by field; a field already changed before an asynchronous restore arrived keeps the newer value. A stored field
+ * is read like any outside data: what its reader cannot use leaves the initial value.
  */
 export function persistOptions<S extends object>(
   name: string,
   storage: PersistStorage<Data<S>> | undefined,
   initialData: Data<S>,
+  readers: RestoreReaders<S> = {},
 ): PersistOptions<S, Data<S>> {
   const keys = Object.keys(initialData) as (keyof S)[];
   return {
@@ -31,9 +36,12 @@ export function persistOptions<S extends object>(
       if (!isPlainObject(persisted)) return current;
       const merged = { ...current };
       for (const key of keys) {
-        if (Object.hasOwn(persisted, key) && current[key] === initialData[key]) {
-          merged[key] = persisted[key as string] as S[keyof S];
-        }
+        if (!Object.hasOwn(persisted, key) || current[key] !== initialData[key]) continue;
+        const read = readers[key];
+        const value = read ? read(persisted[key as string]) : (persisted[key as string] as S[keyof S]);
+        if (value === undefined)
+          console.warn(`Restoring ${name}: stored ${String(key)} not usable, kept the initial one`);
+        else merged[key] = value;
       }
       return merged;
     },

@@ -78,4 +78,29 @@ describe("restoring a stored entry", () => {
     // Nothing is written back until the next change.
     expect(keyValueStorage.getItem("account-store")).toBe(text);
   });
+
+  it("reads stored fields like outside data: what cannot be used leaves the initial value or is left out", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const state = { currentOpenId: { id: 1 }, teams: "x", userInfo: { id: 7 }, currentTeamId: 3 };
+    keyValueStorage.setItem("account-store", JSON.stringify({ state, version: 0 }));
+    expect(createAccountStore().getState()).toMatchObject({ currentOpenId: "", teams: [], userInfo: { id: 7 } });
+    const map = {
+      a: account("own-1", 1),
+      b: { ...account("__proto__", 2) },
+      c: null,
+      d: { ...account("own-3", 3), name: 5 },
+    };
+    keyValueStorage.setItem(
+      "platformAccount-store",
+      JSON.stringify({ state: { platformAccountMap: map }, version: 0 }),
+    );
+    expect(createPlatformAccountStore().getState().platformAccountMap).toEqual({
+      "own-1": account("own-1", 1),
+      "own-3": { ...account("own-3", 3), name: "5" },
+    });
+    expect(warn).toHaveBeenCalledWith("Restored platform account dropped:", "openId empty or not usable as a key", {
+      id: 2,
+      openId: "__proto__",
+    });
+  });
 });

@@ -1,9 +1,9 @@
 import { create } from "zustand";
 import { createJSONStorage, persist } from "zustand/middleware";
-import type { PlatformAccount } from "../model";
+import { keepUsable, type PlatformAccount, readPlatformAccount } from "../model";
 import { keyValueStorage } from "../platform/keyValueStorage";
 import { persistOptions } from "./persistOptions";
-import { isPlainKey } from "./plainKey";
+import { storedAccountMap } from "./storedStateReaders";
 
 export interface PlatformAccountData {
   platformAccountMap: Record<string, PlatformAccount>;
@@ -15,18 +15,6 @@ export interface PlatformAccountState extends PlatformAccountData {
   restore(): void;
 }
 
-// Fields read as a text, a number or a key; "scopes" and the rest may hold anything.
-const SCALAR_FIELDS = ["id", "name", "avatar", "platform", "expiresTime", "parentOpenId"] as const;
-
-/** An object in one of these fields is no value; one that cannot be turned into text would break every reader. */
-function withScalarFields(account: PlatformAccount): PlatformAccount {
-  const objects = SCALAR_FIELDS.filter((field) => typeof account[field] === "object" && account[field] !== null);
-  if (objects.length === 0) return account;
-  const copy: Record<string, unknown> = { ...account };
-  for (const field of objects) delete copy[field];
-  return copy as PlatformAccount;
-}
-
 export function createPlatformAccountStore() {
   const initialData: PlatformAccountData = { platformAccountMap: {} };
   return create<PlatformAccountState>()(
@@ -35,10 +23,8 @@ export function createPlatformAccountStore() {
         ...initialData,
         setPlatformAccounts: (list) => {
           const platformAccountMap: Record<string, PlatformAccount> = {};
-          for (const account of list) {
-            // The server's list may hold entries the map cannot take; they are left out.
-            if (typeof account !== "object" || account === null || !isPlainKey(account.openId)) continue;
-            platformAccountMap[String(account.openId)] = withScalarFields(account);
+          for (const account of keepUsable(list, readPlatformAccount, "Platform account")) {
+            platformAccountMap[account.openId] = account;
           }
           set({ platformAccountMap });
         },
@@ -48,6 +34,7 @@ export function createPlatformAccountStore() {
         "platformAccount-store",
         createJSONStorage(() => keyValueStorage),
         initialData,
+        { platformAccountMap: storedAccountMap },
       ),
     ),
   );

@@ -1,6 +1,5 @@
 import { create } from "zustand";
 import type { ReadRecord } from "../model";
-import { isPlainKey } from "./plainKey";
 
 export type RealMap = Record<string, Record<string, number>>;
 
@@ -8,6 +7,7 @@ export interface ReadStateState {
   /** The server's read markers: openId → sessionId → messageTime. */
   realMap: RealMap;
   totalSessionUnread: number;
+  /** Markers as the edge reads them (`readReadRecord`). */
   setRealMap(list: ReadRecord[]): void;
   updateRealMap(openId: string, sessionId: string, time: number): void;
   setTotalSessionUnread(count: number): void;
@@ -19,11 +19,8 @@ export const useReadStateStore = create<ReadStateState>()((set) => ({
   setRealMap: (list) => {
     const realMap: RealMap = {};
     for (const record of list) {
-      // The server's list may hold entries the map cannot take; they are left out.
-      if (typeof record !== "object" || record === null) continue;
-      if (!isPlainKey(record.openId) || !isPlainKey(record.sessionId)) continue;
       realMap[record.openId] ??= {};
-      realMap[record.openId][String(record.sessionId)] = record.messageTime;
+      realMap[record.openId][record.sessionId] = record.messageTime;
     }
     set({ realMap });
   },

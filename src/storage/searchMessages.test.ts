@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MessageRecord } from "../model";
+import { aMessage, openFreshDatabase } from "../test/storageFixtures";
 import { splitHighlighted } from "./highlightKeyword";
 import { closeMessageDatabaseForTests, type LumiqoDatabase } from "./messageDatabase";
 import { messageRepository } from "./messageRepository";
-import { aMessage, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 

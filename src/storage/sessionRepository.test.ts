@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformType, SessionType } from "../model";
+import { aSession, openFreshDatabase } from "../test/storageFixtures";
 import { closeMessageDatabaseForTests } from "./messageDatabase";
 import { sessionRepository } from "./sessionRepository";
-import { aSession, openFreshDatabase } from "./testFixtures";
 
 afterEach(() => closeMessageDatabaseForTests());
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { aSession } from "../test/storageFixtures";
 import { useReadStateStore } from "./readStateStore";
 import { useSessionStore } from "./sessionStore";
-import { aSession } from "./testFixtures";
 
 describe("SessionStore", () => {
   beforeEach(() => useSessionStore.getState().restore());

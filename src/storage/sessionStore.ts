@@ -1,6 +1,5 @@
 import { create } from "zustand";
-import type { SessionRecord } from "../model";
-import { isPlainKey } from "./plainKey";
+import { keepUsable, readSessionRecord, type SessionRecord } from "../model";
 
 export type SessionMap = Record<string, Record<string, SessionRecord>>;
 
@@ -20,8 +19,8 @@ export const useSessionStore = create<SessionState>()((set) => ({
   currentSessionId: "",
   setSessions: (list) => {
     const sessionMap: SessionMap = {};
-    for (const session of list) {
-      if (!isPlainKey(session.openId) || !isPlainKey(session.sessionId)) continue;
+    // Rows an older version wrote may hold what the inbox cannot draw.
+    for (const session of keepUsable(list, readSessionRecord, "Session")) {
       sessionMap[session.openId] ??= {};
       sessionMap[session.openId][String(session.sessionId)] = session;
     }

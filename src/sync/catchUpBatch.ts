@@ -7,11 +7,10 @@ import {
   type SessionRecord,
   sameId,
 } from "../model";
-import { fetchFanGroups } from "../storage/cacheRepository";
-import { idForms } from "../storage/idForms";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
+import { fetchFanGroups } from "./fetchFanGroups";
 import type { IngestStorage } from "./ingestStorage";
 import type { LaneOwner } from "./serialLane";
 import { loadById, rowsWithMessageIds } from "./storedRows";
@@ -274,7 +273,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private async storedWithIds(ids: Iterable<string>): Promise<void> {
     const missing = [...new Set(ids)].filter((id) => !this.storedById.has(id));
     if (missing.length === 0) return;
-    const rows = await rowsWithMessageIds(missing.flatMap(idForms));
+    const rows = await rowsWithMessageIds(missing);
     for (const id of missing) this.storedById.set(id, []);
     for (const row of rows) this.storedById.get(String(row.messageId))?.push(row);
   }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useTestServer } from "../api/useTestServer";
 import { EventType, MessageType } from "../model";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
-import { aMessage } from "../storage/testFixtures";
+import { aMessage } from "../test/storageFixtures";
+import { anAccount, freshSyncState, openChat, session, shownIds, storedMessages } from "../test/syncTestSupport";
+import { useTestServer } from "../test/useTestServer";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
-import { anAccount, freshSyncState, openChat, session, shownIds, storedMessages } from "./syncTestSupport";
 
 // Every request fails, so a record that needs the card list fails in preprocessing.
 useTestServer(() => ({ status: 500, json: { msg: "坏了" } }));

@@ -5,7 +5,6 @@ import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
 import { isOpenSession } from "./openSession";
 import { recordIds } from "./recordIds";
-import { dropObjectScalars } from "./scalarFields";
 import { runInLane } from "./serialLane";
 
 /** Records per batch write; the watermark waits for the last one. */
@@ -34,8 +33,6 @@ export async function ingestCatchUpRecords(
 ): Promise<void> {
   for (let start = 0; start < records.length; start += groupSize) {
     const group = records.slice(start, start + groupSize);
-    // Lookups read ahead in the group, so every record is repaired before the first is ingested.
-    for (const record of group) if (typeof record === "object" && record !== null) dropObjectScalars(record);
     batch.plan(group);
     for (let index = 0; index < group.length; index++) {
       const record = group[index];

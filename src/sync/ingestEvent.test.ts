@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventType, type MessageRecord, MessageState, PlatformType, SessionType } from "../model";
+import { usableMessageRecords } from "../model/messageRecordSchema";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { aMessage } from "../storage/testFixtures";
+import { aMessage } from "../test/storageFixtures";
+import { freshSyncState, openChat, session, shownIds, storedMessages, storedSession } from "../test/syncTestSupport";
 import { ingestEvent } from "./ingestEvent";
-import { freshSyncState, openChat, session, shownIds, storedMessages, storedSession } from "./syncTestSupport";
 
 const OWN = "own-1";
 const PEER = "peer-1";
@@ -398,13 +399,16 @@ describe("records that file nowhere or cannot be filed", () => {
     ["no content", { content: undefined }],
     ["no sessionId", { sessionId: undefined }],
     ["createTime as text", { createTime: "1000" }],
-  ])("a record with %s neither throws nor blocks the next one", async (_name, broken) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    await ingestEvent({ ...aMessage({ messageId: "bad" }), ...broken } as unknown as MessageRecord);
-    await ingestEvent(fromPeer({ messageId: "good" }));
-    expect((await storedMessages()).map((m) => m.messageId)).toContain("good");
-    for (const [, ...args] of warn.mock.calls) expect(JSON.stringify(args)).not.toContain("hello");
-  });
+  ])(
+    "a record with %s, read like every outside record, neither throws nor blocks the next one",
+    async (_name, broken) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const page = [{ ...aMessage({ messageId: "bad" }), ...broken }, fromPeer({ messageId: "good" })];
+      for (const record of usableMessageRecords(page, "Record")) await ingestEvent(record);
+      expect((await storedMessages()).map((m) => m.messageId)).toContain("good");
+      for (const [, ...args] of warn.mock.calls) expect(JSON.stringify(args)).not.toContain("hello");
+    },
+  );
 });
 
 describe("silent mode", () => {

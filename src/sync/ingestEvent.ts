@@ -8,9 +8,8 @@ import {
   SessionType,
   sameId,
 } from "../model";
-import { deliverOutgoingMessage } from "../outgoing/deliverOutgoingMessage";
+import { sessionKindOf } from "../model/sessionKind";
 import { useMessageStore } from "../storage/messageStore";
-import { isPlainKey } from "../storage/plainKey";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { applyCommentStructure } from "./commentStructure";
@@ -18,14 +17,11 @@ import { directStorage, type IngestStorage } from "./ingestStorage";
 import { lookupSessionTitle } from "./lookupSessionTitle";
 import { markTimeDivider } from "./markTimeDivider";
 import { isOpenSession } from "./openSession";
+import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";
 import { recordIds } from "./recordIds";
-import { isRecordTime } from "./recordTime";
-import { dropObjectScalars } from "./scalarFields";
-import { sessionKindOf } from "./sessionKind";
 import { addSession, saveSession } from "./sessionWrites";
-import { textField } from "./textField";
 
 export { addSession, saveSession } from "./sessionWrites";
 
@@ -35,13 +31,11 @@ export function ingestEvent(record: MessageRecord, silent = false): Promise<void
 }
 
 export async function ingestWith(record: MessageRecord, silent: boolean, storage: IngestStorage): Promise<void> {
-  dropObjectScalars(record);
   const kind = sessionKindOf(record.event);
   await preprocessEvent(record, storage);
   if (isSkippedEvent(record)) return;
   const settled = record.messageState !== MessageState.Sending && record.messageState !== MessageState.Fail;
   if (!kind) return;
-  if (!hasUsableKeys(record)) return;
 
   const { openId, createTime } = record;
   const sessionId = record.sessionId;
@@ -83,8 +77,8 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   if (!session.name || !session.avatar) {
     const title = await lookupSessionTitle(record, storage);
     const useTitle = title.avatar && title.name;
-    session.name = textField(useTitle ? title.name : incoming ? record.fromName : record.toName);
-    session.avatar = textField(useTitle ? title.avatar : incoming ? record.fromAvatar : record.toAvatar);
+    session.name = (useTitle ? title.name : incoming ? record.fromName : record.toName) ?? "";
+    session.avatar = (useTitle ? title.avatar : incoming ? record.fromAvatar : record.toAvatar) ?? "";
   }
 
   session.timeRange ??= { first: 0, last: 0 };
@@ -144,23 +138,6 @@ async function storeNewer(record: MessageRecord, open: boolean, silent: boolean,
 const isShown = (record: MessageRecord) =>
   useMessageStore.getState().messages.some((message) => sameId(message.messageId, record.messageId));
 
-/** A record whose keys cannot be stored is dropped here rather than failing every later catch-up. */
-function hasUsableKeys(record: MessageRecord): boolean {
-  const sessionId = record.sessionId as unknown;
-  const usable =
-    typeof record.openId === "string" &&
-    record.openId !== "" &&
-    ((typeof sessionId === "string" && sessionId !== "") ||
-      (typeof sessionId === "number" && Number.isFinite(sessionId))) &&
-    isPlainKey(record.openId) &&
-    isPlainKey(sessionId) &&
-    isRecordTime(record.createTime) &&
-    (typeof record.messageId === "string" ||
-      (typeof record.messageId === "number" && Number.isFinite(record.messageId)));
-  if (!usable) console.warn("Record without usable keys dropped", recordIds(record));
-  return usable;
-}
-
 function sessionExtras(record: MessageRecord, session: SessionRecord | undefined, incoming: boolean) {
   const extras = { ...session?.other };
   const { content } = record;
@@ -191,8 +168,8 @@ function newSession(
     maxCreateTime: createTime,
     openId: record.openId,
     sessionId: record.sessionId,
-    name: isComment ? "" : textField(incoming ? record.fromName : record.toName),
-    avatar: isComment ? "" : textField(incoming ? record.fromAvatar : record.toAvatar),
+    name: isComment ? "" : ((incoming ? record.fromName : record.toName) ?? ""),
+    avatar: isComment ? "" : ((incoming ? record.fromAvatar : record.toAvatar) ?? ""),
     unread: 0,
     platformType: record.platformType,
     type: kind,

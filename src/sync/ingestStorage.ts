@@ -1,9 +1,10 @@
 import type { FanGroupRecord, MessageRecord, OpusRecord, SessionRecord } from "../model";
-import { fetchFanGroups, findFanGroup, findOpus, saveFanGroups } from "../storage/cacheRepository";
+import { findFanGroup, findOpus, saveFanGroups } from "../storage/cacheRepository";
 import { findCommentAuthorName, incrementReplyCount } from "../storage/commentRepository";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { sessionRepository } from "../storage/sessionRepository";
+import { fetchFanGroups } from "./fetchFanGroups";
 
 /**
  * The storage steps of one ingestion. Live records go straight to the repositories; the catch-up

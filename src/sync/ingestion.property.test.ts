@@ -1,17 +1,18 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EventType, type MessageRecord, MessageState, PlatformType } from "../model";
+import { usableMessageRecords } from "../model/messageRecordSchema";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
+import { freshSyncState, openChat } from "../test/syncTestSupport";
 import { CatchUpBatch } from "./catchUpBatch";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
 import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
 import { ingestEvent } from "./ingestEvent";
 import { reloadSessions } from "./reloadSessions";
 import { leaveLane, runInLane } from "./serialLane";
-import { freshSyncState, openChat } from "./syncTestSupport";
 
 // A number id and the same id as text are two keys to the database but one comment to a lookup.
 const IDS: (string | number)[] = ["a", "b", "c", "d", 1, "1"];
@@ -205,6 +206,9 @@ async function observe() {
   };
 }
 
+/** Records reach ingestion as the edge reads them: ids as text, times within dates. */
+const asFromServer = (records: MessageRecord[]) => usableMessageRecords(records, "Record");
+
 async function run(scenario: Scenario, feed: Feed) {
   const db = freshSyncState();
   if (scenario.open) openChat(scenario.open[0], scenario.open[1]);
@@ -215,10 +219,10 @@ async function run(scenario: Scenario, feed: Feed) {
     await db.fanGroup.put({ groupId: "g1", platformAccountId: 2, name: scenario.fanGroupName, avatar: "g.png" });
   }
   // What an earlier session of the app stored; sessions come back from the table as at a start.
-  for (const record of structuredClone(scenario.stored)) await ingestEvent(record);
+  for (const record of asFromServer(structuredClone(scenario.stored))) await ingestEvent(record);
   await reloadSessions();
   useReadStateStore.getState().setRealMap(scenario.markers ?? []);
-  await feed(structuredClone(scenario.records));
+  await feed(asFromServer(structuredClone(scenario.records)));
   return observe();
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import type { MessageRecord } from "../model";
+import { startLiveServer, until } from "../test/liveTestServer";
 import { createLiveChannel, type LiveChannel, type LiveSocketConstructor, LiveStatus, retryDelay } from "./liveChannel";
-import { startLiveServer, until } from "./liveTestServer";
 
 const record = (messageId: string): Partial<MessageRecord> => ({
   messageId,
@@ -67,7 +67,7 @@ describe("live channel", () => {
     await until(() => received.length === 2, "the valid records");
 
     expect(received.map((r) => r.messageId)).toEqual(["first", "second"]);
-    expect(received[1]).toMatchObject({ sessionId: 42, extra: { kept: true } });
+    expect(received[1]).toMatchObject({ sessionId: "42", extra: { kept: true } });
     expect(warn.mock.calls.map((call) => call[1])).toEqual(malformed.map(([reason]) => reason));
     for (const call of warn.mock.calls) expect(JSON.stringify(call)).not.toMatch(/秘密|长长/);
   });

@@ -1,17 +1,8 @@
-import { z } from "zod";
-import type { MessageRecord } from "../model";
-import { textField } from "./textField";
+import { asText, isPlainRecord, logIds, type MessageRecord } from "../model";
+import { readMessageRecord } from "../model/messageRecordSchema";
 
 /** Server frames above this size are dropped unread. */
 export const MAX_SERVER_FRAME_BYTES = 1024 * 1024;
-
-const recordSchema = z.looseObject({
-  openId: z.string({ error: "openId missing or not text" }),
-  sessionId: z.union([z.string(), z.number()], { error: "sessionId missing or neither text nor number" }),
-  event: z.string({ error: "event missing or not text" }),
-  createTime: z.number({ error: "createTime missing or not a number" }),
-  content: z.record(z.string(), z.unknown(), { error: "content is not an object" }).optional(),
-});
 
 export type LiveFrame =
   | { kind: "control"; control: string }
@@ -21,16 +12,6 @@ export type LiveFrame =
 function utf8Length(text: string): number {
   // Each UTF-16 unit takes at most 3 bytes, so short texts need no counting.
   return text.length * 3 <= MAX_SERVER_FRAME_BYTES ? text.length : new TextEncoder().encode(text).length;
-}
-
-/** Ids a log line may carry: short texts or numbers, never message text. */
-function idsOf(value: Record<string, unknown>): Record<string, string | number> {
-  const ids: Record<string, string | number> = {};
-  for (const name of ["openId", "sessionId", "messageId", "uniqueId"]) {
-    const id = value[name];
-    if ((typeof id === "string" && id.length <= 128) || (typeof id === "number" && Number.isFinite(id))) ids[name] = id;
-  }
-  return ids;
 }
 
 const dropped = (reason: string, ids: Record<string, string | number> = {}): LiveFrame => ({
@@ -49,12 +30,8 @@ export function readLiveFrame(data: unknown): LiveFrame {
   } catch {
     return dropped("not JSON");
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return dropped("not an object");
-  const frame = value as Record<string, unknown>;
-  if ("control" in frame) return { kind: "control", control: textField(frame.control) };
-  const checked = recordSchema.safeParse(frame);
-  if (!checked.success) return dropped(checked.error.issues[0]?.message ?? "not a record", idsOf(frame));
-  if (!Number.isFinite(frame.createTime)) return dropped("createTime missing or not a number", idsOf(frame));
-  // The parsed object itself goes on: every field it carries is kept.
-  return { kind: "record", record: frame as unknown as MessageRecord };
+  if (!isPlainRecord(value)) return dropped("not an object");
+  if ("control" in value) return { kind: "control", control: asText(value.control) ?? "" };
+  const reading = readMessageRecord(value);
+  return reading.ok ? { kind: "record", record: reading.value } : dropped(reading.reason, logIds(value));
 }

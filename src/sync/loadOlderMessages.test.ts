@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { TestReply } from "../api/testServer";
-import { useTestServer } from "../api/useTestServer";
 import { EventType, type MessageRecord, PlatformIndex, PlatformType, SessionType } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { aMessage, aSession } from "../storage/testFixtures";
+import { aMessage, aSession } from "../test/storageFixtures";
+import { anAccount, freshSyncState, openChat, storedMessages } from "../test/syncTestSupport";
+import type { TestReply } from "../test/testServer";
+import { useTestServer } from "../test/useTestServer";
 import { eventQueueIdle } from "./eventQueue";
 import { loadOlderMessages, loadWechatReplies } from "./loadOlderMessages";
-import { anAccount, freshSyncState, openChat, storedMessages } from "./syncTestSupport";
 
 const server = useTestServer(() => reply);
 let reply: TestReply = { json: { data: [] } };

@@ -8,6 +8,7 @@ import {
   SessionType,
   sleep,
 } from "../model";
+import { usableMessageRecords } from "../model/messageRecordSchema";
 import { useAccountStore } from "../storage/accountStore";
 import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
@@ -47,31 +48,32 @@ function requireAccount(session: SessionRecord): PlatformAccount {
   return account;
 }
 
-/** Enqueues a page; it was the last when it is shorter than a full page. */
-function enqueuePage(records: MessageRecord[]): boolean {
-  if (records.length === 0) return true;
-  enqueueEvents(records);
-  return records.length < FULL_SERVER_PAGE;
+/** Enqueues a page's usable records; it was the last when the server sent fewer than a full page. */
+function enqueuePage(records: MessageRecord[], received: number): boolean {
+  if (received === 0) return true;
+  if (records.length > 0) enqueueEvents(records);
+  return received < FULL_SERVER_PAGE;
 }
 
 const sessionHistory =
-  (finishedWhen: (records: MessageRecord[]) => boolean): ServerPage =>
+  (finishedWhen: (records: MessageRecord[], received: number) => boolean): ServerPage =>
   async (session, account, createTime) => {
-    const records = await interactApi.getHistoryMessageByPlatformAccount(account.id, {
+    const page = await interactApi.getHistoryMessageByPlatformAccount(account.id, {
       sessionId: String(session.sessionId),
       createTime,
     });
-    return finishedWhen(records) || enqueuePage(records);
+    const records = usableMessageRecords(page, "Older record");
+    return finishedWhen(records, page.length) || enqueuePage(records, page.length);
   };
 
 // Douyin pages whose records all lack an id carry nothing to show.
 const douyinHistory = sessionHistory((records) => !records.some((record) => record.messageId));
-const plainHistory = sessionHistory((records) => records.length === 0);
+const plainHistory = sessionHistory((_records, received) => received === 0);
 
 const wechatComments: ServerPage = async (session, account, _createTime, cursor) => {
   const reply = await interactApi.getWechatCommentList(wechatCommentQuery(session, account, cursor.value));
   cursor.value = reply.lastBuffer ?? "";
-  return enqueuePage(reply.data);
+  return enqueuePage(usableMessageRecords(reply.data, "Older comment"), reply.data.length);
 };
 
 function routeFor(session: SessionRecord): OlderRoute | undefined {
@@ -131,7 +133,7 @@ export async function loadWechatReplies(rootCommentId: string): Promise<MessageR
   if (!session) throw new Error("No chat is open");
   const account = requireAccount(session);
   const reply = await interactApi.getWechatCommentList({ ...wechatCommentQuery(session, account, ""), rootCommentId });
-  return reply.data.map((record) => ({
+  return usableMessageRecords(reply.data, "Comment reply").map((record) => ({
     ...record,
     parentId: rootCommentId,
     content: { ...record.content, messageType: MessageType.Comment },

@@ -1,6 +1,6 @@
 import { EventType, type MessageRecord, PlatformType, sameId } from "../model";
+import { isGroupEvent } from "../model/sessionKind";
 import { directStorage, type IngestStorage } from "./ingestStorage";
-import { isGroupEvent } from "./sessionKind";
 
 export interface SessionTitle {
   avatar: string;

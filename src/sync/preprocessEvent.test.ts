@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestServer } from "../api/testServer";
 import { EventType, type MessageRecord, MessageType, PlatformType } from "../model";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
-import { aMessage } from "../storage/testFixtures";
+import { aMessage } from "../test/storageFixtures";
+import { anAccount, freshSyncState } from "../test/syncTestSupport";
+import { startTestServer, type TestServer } from "../test/testServer";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
-import { anAccount, freshSyncState } from "./syncTestSupport";
 
 let server: TestServer;
 beforeAll(async () => {

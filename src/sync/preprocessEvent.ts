@@ -18,7 +18,6 @@ export async function preprocessEvent(record: MessageRecord, storage: IngestStor
     usePlatformAccountStore.getState().setPlatformAccounts(accounts);
     return;
   }
-  if (typeof record.content !== "object" || record.content === null) record.content = {};
   await repairCard(record);
   if (record.platformType === PlatformType.XiaoHongShu && isEmpty(record.fromAvatar)) {
     record.fromAvatar = xiaohongshuSubAccountIcon;

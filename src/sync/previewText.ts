@@ -1,5 +1,4 @@
 import { EventType, type MessageRecord, MessageType, SessionType, sameId } from "../model";
-import { textField } from "./textField";
 
 const PLACEHOLDERS: Record<string, string> = {
   [MessageType.Emoji]: "[图片]",
@@ -15,14 +14,14 @@ const PLACEHOLDERS: Record<string, string> = {
 export function previewText(record: MessageRecord, kind: SessionType, incoming: boolean): string {
   const content = record.content ?? {};
   const messageType = content.messageType;
-  const prefix = kind === SessionType.Single ? "" : incoming ? `${textField(record.fromName)}:` : "你:";
-  if (messageType === MessageType.Comment || messageType === MessageType.Text) return prefix + textField(content.text);
+  const prefix = kind === SessionType.Single ? "" : incoming ? `${record.fromName ?? ""}:` : "你:";
+  if (messageType === MessageType.Comment || messageType === MessageType.Text) return prefix + (content.text ?? "");
   if (typeof messageType === "string" && Object.hasOwn(PLACEHOLDERS, messageType)) {
     return prefix + PLACEHOLDERS[messageType];
   }
   if (record.event === EventType.CommentReply) {
     const byOther = !sameId(content.commentUserId, record.openId);
-    return `${byOther ? `${textField(content.name)}:` : "你:"}${textField(content.content)}`;
+    return `${byOther ? `${content.name ?? ""}:` : "你:"}${content.content ?? ""}`;
   }
   if (record.event === EventType.IMRecallMsg) {
     return sameId(record.fromUserId, record.openId) ? "你撤回了一条消息" : "对方撤回了一条消息";

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setApiBase } from "../api/apiClient";
-import { type RecordedRequest, startTestServer, type TestServer } from "../api/testServer";
 import { EventType, type MessageRecord, MessageType, type PlatformAccountConfig, type ReadRecord } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { useSyncStateStore } from "../storage/syncStateStore";
-import { aMessage, aSession } from "../storage/testFixtures";
+import { aMessage, aSession } from "../test/storageFixtures";
+import { anAccount, freshSyncState, storedMessages } from "../test/syncTestSupport";
+import { type RecordedRequest, startTestServer, type TestServer } from "../test/testServer";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
 import { pullHistory } from "./pullHistory";
 import { reloadSessions } from "./reloadSessions";
-import { anAccount, freshSyncState, storedMessages } from "./syncTestSupport";
 
 interface History {
   accounts: ReturnType<typeof anAccount>[];

@@ -1,13 +1,13 @@
 import { interactApi } from "../api/interactApi";
 import { platformAccountApi } from "../api/platformAccountApi";
-import type { MessageRecord, PlatformAccountConfig } from "../model";
+import { keepUsable, type MessageRecord, type PlatformAccountConfig, readReadRecord } from "../model";
+import { usableMessageRecords } from "../model/messageRecordSchema";
 import { platformAccountConfigRepository } from "../storage/platformAccountConfigRepository";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSyncStateStore } from "../storage/syncStateStore";
 import { CatchUpBatch } from "./catchUpBatch";
 import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
-import { isRecordTime } from "./recordTime";
 import { readSessionsIntoStore } from "./reloadSessions";
 import { leaveLane, runInLane } from "./serialLane";
 
@@ -43,7 +43,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
     platformAccountApi.getOurPlatformAccount(),
     platformAccountApi.getReadRecord(),
   ]);
-  useReadStateStore.getState().setRealMap(readRecords);
+  useReadStateStore.getState().setRealMap(keepUsable(readRecords, readReadRecord, "Read marker"));
   usePlatformAccountStore.getState().setPlatformAccounts(accounts);
 
   // Only integer ids can key a row; any other would fail every run's read.
@@ -74,7 +74,9 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
       next = fetchPage(page + 1);
       next.catch(() => undefined);
     }
-    await ingestCatchUpRecords(reply.data, batch, (record) => raiseNewest(newestMessage, record));
+    await ingestCatchUpRecords(usableMessageRecords(reply.data, "History record"), batch, (record) =>
+      raiseNewest(newestMessage, record),
+    );
     if (last) break;
   }
   await flushAll();
@@ -90,7 +92,9 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
     .sort(([a], [b]) => a - b);
   for (const [id, list] of lists) {
     const newest = new Map<number, number>();
-    await ingestCatchUpRecords(list, batch, (record) => raiseNewest(newest, record, id));
+    await ingestCatchUpRecords(usableMessageRecords(list, "History comment"), batch, (record) =>
+      raiseNewest(newest, record, id),
+    );
     await flushAll();
     if (newest.has(id)) await moveWatermark(id, "commentCreateTime", newest.get(id) ?? 0, rowById, newRows);
     await reload();
@@ -109,12 +113,11 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
 }
 
 function raiseNewest(newest: Map<number, number>, record: MessageRecord, accountId?: number): void {
-  const id = accountId ?? Number(record?.platformAccountId);
+  const id = accountId ?? Number(record.platformAccountId);
   // A record without a usable account id moves no watermark: a row keyed by it could never be written.
   if (!Number.isSafeInteger(id)) return;
-  const time = Number(record?.createTime);
   const known = newest.get(id) ?? 0;
-  newest.set(id, isRecordTime(time) && time > known ? time : known);
+  newest.set(id, Math.max(record.createTime, known));
 }
 
 /** Runs only once the records below `time` and their sessions are written. */

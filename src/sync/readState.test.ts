@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestServer } from "../api/useTestServer";
 import { requireDb } from "../storage/messageDatabase";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { aSession } from "../storage/testFixtures";
+import { aSession } from "../test/storageFixtures";
+import { anAccount, freshSyncState, session, storedSession } from "../test/syncTestSupport";
+import { useTestServer } from "../test/useTestServer";
 import { clearAllUnread, markSessionRead, totalUnread } from "./readState";
 import { runInLane } from "./serialLane";
-import { anAccount, freshSyncState, session, storedSession } from "./syncTestSupport";
 
 const server = useTestServer();
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { requireDb } from "../storage/messageDatabase";
  * Stored rows by messageId: one index read per id, all issued together in one read-only transaction. Walking
  * the index through a list of ids (anyOf) costs many times more in a browser.
  */
-export async function rowsWithMessageIds(ids: (string | number)[]): Promise<MessageRecord[]> {
+export async function rowsWithMessageIds(ids: string[]): Promise<MessageRecord[]> {
   const db = requireDb();
   const found = await db.transaction("r", db.message, () =>
     Promise.all(ids.map((id) => db.message.where("messageId").equals(id).toArray())),
@@ -17,7 +17,6 @@ export async function rowsWithMessageIds(ids: (string | number)[]): Promise<Mess
 /** A small table by its id as text. */
 export async function loadById<T, K>(table: Table<T, K>, idOf: (row: T) => unknown): Promise<Map<string, T>> {
   const byId = new Map<string, T>();
-  // A number id sorts before the same id as text, as a lookup by either form would find it.
-  for (const row of await table.toArray()) if (!byId.has(String(idOf(row)))) byId.set(String(idOf(row)), row);
+  for (const row of await table.toArray()) byId.set(String(idOf(row)), row);
   return byId;
 }

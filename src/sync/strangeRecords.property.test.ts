@@ -1,15 +1,15 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setApiBase } from "../api/apiClient";
-import { startTestServer, type TestServer } from "../api/testServer";
 import { EventType, type MessageRecord, MessageType, PlatformType } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
+import { anAccount, freshSyncState } from "../test/syncTestSupport";
+import { startTestServer, type TestServer } from "../test/testServer";
 import { enqueueEvents, eventQueueIdle } from "./eventQueue";
 import { readLiveFrame } from "./liveFrame";
 import { pullHistory } from "./pullHistory";
-import { anAccount, freshSyncState } from "./syncTestSupport";
 
 // Values a field may hold after a server change or a bug on its side.
 const oddValue: fc.Arbitrary<unknown> = fc.oneof(

@@ -9,10 +9,10 @@ import { setApiBase } from "../api/apiClient";
 import { PlatformIndex, randomId } from "../model";
 import { useAccountStore } from "../storage/accountStore";
 import { MessageDatabase } from "../storage/messageDatabase";
+import { freshSyncState, storedMessages } from "../test/syncTestSupport";
 import { eventQueueIdle } from "./eventQueue";
 import { type LiveSocketConstructor, LiveStatus } from "./liveChannel";
 import { startSync, syncHandlesForTests } from "./syncRunner";
-import { freshSyncState, storedMessages } from "./syncTestSupport";
 
 let server: RunningServer;
 let dataDir: string;

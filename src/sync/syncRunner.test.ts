@@ -3,10 +3,10 @@ import { WebSocket } from "ws";
 import { randomId } from "../model";
 import { useAccountStore } from "../storage/accountStore";
 import { MessageDatabase } from "../storage/messageDatabase";
+import { startLiveServer, until } from "../test/liveTestServer";
+import { freshSyncState } from "../test/syncTestSupport";
 import { type LiveSocketConstructor, LiveStatus } from "./liveChannel";
-import { startLiveServer, until } from "./liveTestServer";
 import { startSync, syncHandlesForTests } from "./syncRunner";
-import { freshSyncState } from "./syncTestSupport";
 
 let server: Awaited<ReturnType<typeof startLiveServer>>;
 let stop: (() => void) | undefined;

@@ -2,13 +2,13 @@ import { IonReactRouter } from "@ionic/react-router";
 import { render, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setApiBase } from "../../api/apiBase";
-import { startTestServer, type TestServer } from "../../api/testServer";
 import { setPlatformKindForTests } from "../../platform/platformKind";
 import { splash } from "../../platform/splash";
 import { useAccountStore } from "../../storage/accountStore";
 import { MessageDatabase } from "../../storage/messageDatabase";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { sessionRepository } from "../../storage/sessionRepository";
+import { startTestServer, type TestServer } from "../../test/testServer";
 import { SignInGate } from "./SignInGate";
 
 let server: TestServer;

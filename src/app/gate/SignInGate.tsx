@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { appState } from "../../platform/appState";
 import { splash } from "../../platform/splash";
+import { ToastArea } from "../../shell/toasts/ToastArea";
 import { useAccountStore } from "../../storage/accountStore";
 import { MainTabsHolder } from "../tabs/MainTabsHolder";
 import { isPhone, useUpdateCheck } from "../update/useUpdateCheck";
-import { ToastArea } from "./ToastArea";
 import { useSignedOutRedirect } from "./useSignedOutRedirect";
 
 // A signed-in user never needs the sign-in screen to see the inbox.

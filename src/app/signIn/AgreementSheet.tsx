@@ -1,6 +1,6 @@
 import { PrivacyPolicyDocument } from "../../assets/agreements/PrivacyPolicyDocument";
 import { ServiceAgreementDocument } from "../../assets/agreements/ServiceAgreementDocument";
-import { useOverlayPhase } from "../dialog/useOverlayPhase";
+import { useOverlayPhase } from "../../shell/dialog/useOverlayPhase";
 import type { AgreementKind } from "./SignInForm";
 
 const TITLES: Record<AgreementKind, string> = { service: "用户服务协议", privacy: "隐私政策" };

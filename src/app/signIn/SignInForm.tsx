@@ -1,7 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import type { FormEvent } from "react";
-import { logoUrl } from "../logo";
-import "../appButton.css";
+import { logoUrl } from "../../ui/logo";
+import "../../ui/appButton.css";
 import { CODE_LENGTH, digitsOnly, PHONE_LENGTH } from "./signInFields";
 
 export type AgreementKind = "service" | "privacy";

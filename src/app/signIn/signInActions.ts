@@ -4,7 +4,7 @@ import { getUserInfo, sendSmsCode, signIn } from "../../api/userApi";
 import type { PlatformAccount } from "../../model";
 import { useAccountStore } from "../../storage/accountStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
-import { showSuccessToast } from "../toast";
+import { showSuccessToast } from "../../ui/toast";
 import { getRegistrationId } from "./registrationId";
 
 export async function requestSmsCode(phone: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useDialogHost } from "../dialog/DialogHost";
+import { useDialogHost } from "../../shell/dialog/DialogHost";
 import { requestSmsCode, signInWithCode } from "./signInActions";
 import { codeError, phoneError } from "./signInFields";
 import { useCountdown } from "./useCountdown";

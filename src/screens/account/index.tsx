@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../../app/PlaceholderPage";
+import { PlaceholderPage } from "../../ui/PlaceholderPage";
 
 /** The team's connected accounts. */
 export default function AccountPage() {

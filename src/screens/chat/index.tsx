@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../../app/PlaceholderPage";
+import { PlaceholderPage } from "../../ui/PlaceholderPage";
 
 /** One conversation; grows into the message list and the composer. */
 export default function MessengerChatPage() {

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from "../../app/PlaceholderPage";
 import { PrivacyPolicyDocument } from "../../assets/agreements/PrivacyPolicyDocument";
 import { ServiceAgreementDocument } from "../../assets/agreements/ServiceAgreementDocument";
+import { PlaceholderPage } from "../../ui/PlaceholderPage";
 
 /** The Me screen. */
 export default function InfoPage() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type PlatformAccount, PlatformIndex } from "../../model";
-import { aSession } from "../../storage/testFixtures";
+import { aSession } from "../../test/storageFixtures";
 import { accountStatusLabel, accountTotals, orderAccounts, type SessionMap } from "./accountRailRules";
 
 const NOW = 1_700_000_000_000;

@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 import { getPlatformKind } from "../../platform/platformKind";
+import { Steering } from "../../shell/Steering";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSyncStateStore } from "../../storage/syncStateStore";
-import { Steering } from "../../ui/Steering";
 import { MessengerSessionList } from "./list/MessengerSessionList";
 import { MessengerLayout } from "./MessengerLayout";
 import { MessengerSessionMenu } from "./menu/MessengerSessionMenu";

@@ -3,7 +3,7 @@ import { useAccountStore } from "../../storage/accountStore";
 import { messageRepository } from "../../storage/messageRepository";
 import { useMessageStore } from "../../storage/messageStore";
 import { useSessionStore } from "../../storage/sessionStore";
-import { aMessage, aSession, openFreshDatabase } from "../../storage/testFixtures";
+import { aMessage, aSession, openFreshDatabase } from "../../test/storageFixtures";
 import { openSession } from "./openSession";
 
 async function storeMessages(count: number, sessionId = "peer-1") {

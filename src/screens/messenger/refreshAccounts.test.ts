@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestServer } from "../../api/useTestServer";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { useTestServer } from "../../test/useTestServer";
 import { refreshAccounts } from "./refreshAccounts";
 
 const server = useTestServer();

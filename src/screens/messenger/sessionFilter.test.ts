@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SessionType } from "../../model";
-import { aSession } from "../../storage/testFixtures";
+import { aSession } from "../../test/storageFixtures";
 import { filterCounts, SessionFilter, visibleSessions } from "./sessionFilter";
 
 const sessions = {

@@ -5,10 +5,10 @@ import type { PlatformAccount, SessionRecord } from "../../model";
 import { type UserInfo, useAccountStore } from "../../storage/accountStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
+import { renderWithShell } from "../../test/renderWithShell";
 import { MessengerSessionList } from "./list/MessengerSessionList";
 import { MessengerMenuProvider } from "./menuState";
 import { MessengerAccountRail } from "./rail/MessengerAccountRail";
-import { renderWithShell } from "./renderWithShell";
 
 // What a field may hold when the server or an older app version stored something unexpected.
 const oddValue: fc.Arbitrary<unknown> = fc.oneof(

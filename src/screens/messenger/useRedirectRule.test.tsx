@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { renderWithShell } from "./renderWithShell";
+import { renderWithShell } from "../../test/renderWithShell";
 import { useRedirectRule } from "./useRedirectRule";
 
 function Rule({ accounts, pulling }: { accounts: number; pulling: boolean }) {

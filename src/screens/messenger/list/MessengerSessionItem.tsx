@@ -1,6 +1,5 @@
 import { memo } from "react";
 import { type SessionRecord, SessionType } from "../../../model";
-import { textField } from "../../../sync/textField";
 import { MessengerAvatar } from "../../../ui/MessengerAvatar";
 import { SessionKindTag } from "../../../ui/SessionKindTag";
 import { formatTimeLabel } from "../../../ui/timeLabel";
@@ -13,8 +12,8 @@ export interface MessengerSessionItemProps {
 /** One row; redraws only when its own session object is replaced. */
 export const MessengerSessionItem = memo(function MessengerSessionItem({ session, onOpen }: MessengerSessionItemProps) {
   const sessionId = String(session.sessionId);
-  const title = textField(session.name) || sessionId;
-  const preview = typeof session.currentText === "string" ? session.currentText.trim() : "";
+  const title = session.name || sessionId;
+  const preview = session.currentText.trim();
   return (
     <button
       type="button"

@@ -5,10 +5,10 @@ import { useAccountStore } from "../../../storage/accountStore";
 import { MessageDatabase } from "../../../storage/messageDatabase";
 import { sessionRepository } from "../../../storage/sessionRepository";
 import { useSessionStore } from "../../../storage/sessionStore";
-import { aSession } from "../../../storage/testFixtures";
+import { renderWithShell } from "../../../test/renderWithShell";
+import { aSession } from "../../../test/storageFixtures";
 import { MessengerSessionMenu } from "../menu/MessengerSessionMenu";
 import { MessengerMenuProvider } from "../menuState";
-import { renderWithShell } from "../renderWithShell";
 import { MessengerSessionList } from "./MessengerSessionList";
 
 let team = 100;

@@ -1,6 +1,5 @@
 import { memo } from "react";
 import type { PlatformAccount } from "../../../model";
-import { textField } from "../../../sync/textField";
 import { MessengerAvatar } from "../../../ui/MessengerAvatar";
 import { accountAvatar, accountPlatformIcon } from "../../../ui/platformIcons";
 
@@ -15,7 +14,7 @@ export interface MessengerAccountItemProps {
 
 export const MessengerAccountItem = memo(function MessengerAccountItem(props: MessengerAccountItemProps) {
   const { account, unread, selected, disabled, label, onSelect } = props;
-  const name = textField(account.name);
+  const name = account.name;
   const classes = ["MessengerAccountItem-root"];
   if (selected) classes.push("MessengerAccountItem-selected");
   if (disabled) classes.push("MessengerAccountItem-disabled");

@@ -5,9 +5,9 @@ import { useAccountStore } from "../../../storage/accountStore";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { useReadStateStore } from "../../../storage/readStateStore";
 import { useSessionStore } from "../../../storage/sessionStore";
-import { aSession } from "../../../storage/testFixtures";
+import { renderWithShell } from "../../../test/renderWithShell";
+import { aSession } from "../../../test/storageFixtures";
 import { InboxWatchers } from "../InboxWatchers";
-import { renderWithShell } from "../renderWithShell";
 import { MessengerAccountRail } from "./MessengerAccountRail";
 
 const DAY = 86_400_000;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 import { getPlatformKind } from "../platform/platformKind";
+import { SteeringView } from "../ui/SteeringView";
 import { confirmFirstAccount } from "./confirmFirstAccount";
-import { SteeringView } from "./SteeringView";
 
 /** The first-account prompt; other screens place it too. `top` overrides its top edge. */
 export function Steering({ top }: { top?: string | number }) {

@@ -1,4 +1,4 @@
-import { EventType, SessionType } from "../model";
+import { EventType, SessionType } from "./enums";
 
 const kindByEvent: Record<string, SessionType> = {
   [EventType.IMRecallMsg]: SessionType.Single,

@@ -6,7 +6,7 @@ import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { useSyncStateStore } from "../storage/syncStateStore";
-import { openFreshDatabase } from "../storage/testFixtures";
+import { openFreshDatabase } from "./storageFixtures";
 
 /** Empty stores and a database of the test's own. */
 export function freshSyncState() {

@@ -6,11 +6,11 @@ import {
   type SessionRecord,
   SessionType,
 } from "../model";
+import { buildOutgoingMessage } from "../outgoing/buildOutgoingMessage";
+import type { SendOptions } from "../outgoing/sendOptions";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { buildOutgoingMessage } from "./buildOutgoingMessage";
-import type { SendOptions } from "./sendOptions";
 
 export const OWN = "own-1";
 export const PEER = "peer-1";

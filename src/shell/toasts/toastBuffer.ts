@@ -1,4 +1,4 @@
-import type { Toaster } from "../toast";
+import type { Toaster } from "../../ui/toast";
 
 type Call = { kind: "error" | "success"; text: string; options?: { id?: string } };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { DialogButtons, type DialogButtonsProps } from "./DialogButtons";
 import { DialogIcon } from "./DialogIcon";
-import "../appButton.css";
+import "../../ui/appButton.css";
 import "./actionDialog.css";
 
 export interface ActionDialogProps extends DialogButtonsProps {

@@ -1,4 +1,4 @@
-import { logoUrl } from "../logo";
+import { logoUrl } from "../../ui/logo";
 
 export function DialogIcon({ icon }: { icon?: string }) {
   return icon ? (

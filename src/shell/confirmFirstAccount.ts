@@ -1,6 +1,6 @@
 import { platformAccountApi } from "../api/platformAccountApi";
-import { showErrorToast } from "../app/toast";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import { showErrorToast } from "../ui/toast";
 
 /** The prompt's button: store the accounts when there are any; one notice however often it is tapped. */
 export async function confirmFirstAccount(): Promise<void> {

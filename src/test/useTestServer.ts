@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from "vitest";
-import { setApiBase } from "./apiBase";
+import { setApiBase } from "../api/apiBase";
 import { startTestServer, type TestRoute, type TestServer } from "./testServer";
 
 /** One recording server for a test file, with the api client pointed at it while the file runs. */

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useState } from "react";
 import { getPlatformKind } from "../../platform/platformKind";
-import { bindToaster, type Toaster } from "../toast";
+import { bindToaster, type Toaster } from "../../ui/toast";
 import { createToastBuffer } from "./toastBuffer";
 
 /** Where the top edge of the toasts lies: below the iOS status bar, or a little below the top elsewhere. */

@@ -1,7 +1,7 @@
 import { PrivacyPolicyDocument } from "../../assets/agreements/PrivacyPolicyDocument";
 import { DialogButtons, type DialogButtonsProps } from "./DialogButtons";
 import { DialogIcon } from "./DialogIcon";
-import "../appButton.css";
+import "../../ui/appButton.css";
 import "./actionDialog.css";
 
 export interface PrivacyActionDialogProps extends DialogButtonsProps {

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { Toaster, toast } from "sonner";
+import { type Toaster as AppToaster, bindToaster } from "../../ui/toast";
 import { useAppTheme } from "../theme/AppThemeContext";
-import { type Toaster as AppToaster, bindToaster } from "../toast";
 
 const sonner: AppToaster = {
   error: (text, options) => void toast.error(text, options),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestServer } from "../api/useTestServer";
-import { clearShownToasts, shownToasts } from "../app/toast";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import { useTestServer } from "../test/useTestServer";
+import { clearShownToasts, shownToasts } from "../ui/toast";
 import { confirmFirstAccount } from "./confirmFirstAccount";
 
 const server = useTestServer();

@@ -1,5 +1,5 @@
 import { EventType, type MessageRecord, PlatformType, randomId, type SessionRecord, SessionType } from "../model";
-import { MessageDatabase, requireDb } from "./messageDatabase";
+import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 
 /** Opens a database of its own for one test. */
 export function openFreshDatabase() {
