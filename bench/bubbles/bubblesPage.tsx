@@ -1,8 +1,8 @@
-import "../../src/app/theme/GlobalStyles";
+import "../../src/shell/theme/GlobalStyles";
 import { createRoot } from "react-dom/client";
-import { AppThemeProvider } from "../../src/app/theme/AppThemeProvider";
 import { EventType, PlatformIndex, PlatformType } from "../../src/model";
 import { ChatMessageContent } from "../../src/screens/chat/content/ChatMessageContent";
+import { AppThemeProvider } from "../../src/shell/theme/AppThemeProvider";
 import { useAccountStore } from "../../src/storage/accountStore";
 import { usePlatformAccountStore } from "../../src/storage/platformAccountStore";
 import { OWN, sampleMessages } from "./sampleMessages";

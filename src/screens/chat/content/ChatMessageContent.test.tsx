@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearShownToasts, shownToasts } from "../../../app/toast";
 import { EventType, type MessageContent, PlatformType } from "../../../model";
-import { aMessage } from "../../../storage/testFixtures";
+import { aMessage } from "../../../test/storageFixtures";
+import { clearShownToasts, shownToasts } from "../../../ui/toast";
 import { ChatMessageContent } from "./ChatMessageContent";
 
 function useClipboard(writeText: (text: string) => Promise<void>) {

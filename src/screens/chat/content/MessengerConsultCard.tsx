@@ -1,7 +1,7 @@
 import { type MouseEvent, memo } from "react";
-import { showSuccessToast } from "../../../app/toast";
 import { clipboard } from "../../../platform/clipboard";
 import { toHttps } from "../../../ui/httpsUrl";
+import { showSuccessToast } from "../../../ui/toast";
 import { socialLabel } from "./cardEntries";
 import "./consultCard.css";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EventType, type MessageContent, type MessageRecord, PlatformType } from "../../../model";
-import { aMessage } from "../../../storage/testFixtures";
+import { aMessage } from "../../../test/storageFixtures";
 import { chooseContent, contentSignature, FALLBACK_TEXT } from "./chooseContent";
 
 const msg = (platformType: PlatformType, content: MessageContent, overrides: Partial<MessageRecord> = {}) =>

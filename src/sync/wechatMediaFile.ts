@@ -1,7 +1,7 @@
 import { downloadMedia } from "../api/downloadMedia";
 import { interactApi } from "../api/interactApi";
-import { mediaFileCache } from "./mediaFileCache";
-import { usePlatformAccountStore } from "./platformAccountStore";
+import { mediaFileCache } from "../storage/mediaFileCache";
+import { usePlatformAccountStore } from "../storage/platformAccountStore";
 
 export interface WechatMediaRequest {
   xml: string;

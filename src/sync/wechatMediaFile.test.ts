@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { TestReply } from "../api/testServer";
-import { useTestServer } from "../api/useTestServer";
 import { PlatformIndex } from "../model";
-import { closeMediaFileCacheForTests, mediaFileCache } from "./mediaFileCache";
-import { usePlatformAccountStore } from "./platformAccountStore";
+import { closeMediaFileCacheForTests, mediaFileCache } from "../storage/mediaFileCache";
+import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import type { TestReply } from "../test/testServer";
+import { useTestServer } from "../test/useTestServer";
 import { loadWechatMediaFile } from "./wechatMediaFile";
 
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
