@@ -48,7 +48,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   const db = openDatabase(options.dataDir);
   const secrets = loadSecrets(options.dataDir);
   const now = options.now;
-  const repos = createRepositories(db, secrets.tokenPepper, now);
+  const repos = createRepositories(db, secrets.tokenPepper, now, { tokenIdleMs: options.tokenLifetimeMs });
   repos.versions.put("", options.appVersion);
 
   const app = Fastify({

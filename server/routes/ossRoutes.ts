@@ -1,15 +1,16 @@
 import type { FastifyInstance } from "fastify";
+import { formParts } from "../http/formParts";
 import { badRequest, forbidden, notFound } from "../http/httpError";
-import type { ObjectStore } from "../oss/objectStore";
+import { refusalError } from "../http/refusalError";
+import { isRefusal, type ObjectStore } from "../oss/objectStore";
 import { verifyPolicy } from "../oss/uploadPolicy";
 import type { ServerContext } from "../serverContext";
 
 /** The object-storage stand-in: the policy-signed form upload and public reads of what it stored. */
 export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store: ObjectStore) {
   app.post("/oss", async (request, reply) => {
-    if (!request.isMultipart()) throw badRequest("需要 multipart/form-data 表单");
     const fields: Record<string, string> = {};
-    for await (const part of request.parts()) {
+    for await (const part of formParts(request)) {
       if (part.type === "field") {
         fields[part.fieldname] = String(part.value);
         continue;
@@ -30,6 +31,7 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store:
         ctx.now(),
       );
       if (typeof accepted === "string") throw forbidden(accepted);
+      if (!ctx.repos.tokens.isLive(accepted.session)) throw forbidden("上传策略已失效，请重新登录");
       const chunks: Buffer[] = [];
       let size = 0;
       for await (const chunk of part.file) {
@@ -40,7 +42,7 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store:
       if (part.file.truncated || size === 0) throw badRequest("文件大小不在允许范围内");
       const teamId = Number(/^uploads\/(\d+)\//.exec(accepted.prefix)?.[1] ?? -1);
       const stored = store.putImage(key, teamId, Buffer.concat(chunks));
-      if (typeof stored === "string") throw badRequest(stored);
+      if (isRefusal(stored)) throw refusalError(stored);
       request.log.info({ teamId, size }, "object stored");
       return reply.code(fields.success_action_status === "200" ? 200 : 204).send();
     }
