@@ -22,7 +22,6 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   stream.on("data", (chunk) => chunks.push(String(chunk)));
   const server = await createServer({
     port: 0,
-    dataDir,
     demo: false,
     smsSender: "file",
     staticDir: path.join(dataDir, "no-app"),
