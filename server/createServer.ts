@@ -9,6 +9,7 @@ import { loadSecrets } from "./db/secrets";
 import { requireSignedIn } from "./http/authenticate";
 import { installErrorHandler } from "./http/errorHandler";
 import { acceptEmptyJsonBodies } from "./http/jsonBodies";
+import { installSecurityHeaders } from "./http/securityHeaders";
 import { registerLiveChannel } from "./live/liveChannelRoute";
 import { loggerOptions } from "./logging/loggerOptions";
 import { createObjectStore } from "./oss/objectStore";
@@ -63,6 +64,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   const control = createControl(ctx, db);
 
   installErrorHandler(app);
+  installSecurityHeaders(app, options.staticDir);
   acceptEmptyJsonBodies(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
   await app.register(fastifyMultipart, {
