@@ -16,7 +16,8 @@ export function builtApp(): { dir: string; script: string; scriptText: string; r
   fs.writeFileSync(
     path.join(dir, "index.html"),
     `<!doctype html><html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY}" />` +
-      `<script type="module" src="/${script}"></script></head><body><div id="root"></div></body></html>`,
+      `<script type="module" src="/${script}"></script>${'<meta name="x" content="y" />'.repeat(40)}` +
+      `</head><body><div id="root"></div></body></html>`,
   );
   return { dir, script, scriptText, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
