@@ -1,5 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
+import type { FastifyInstance } from "fastify";
 
 const replies: Record<string, [number, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, "请求超时"],
@@ -11,7 +12,7 @@ const replies: Record<string, [number, string]> = {
  * Node checks the deadlines at an interval, so the interval is kept small against the timeouts.
  */
 export function timeoutOptions(requestTimeoutMs: number, headersTimeoutMs: number) {
-  const headers = Math.min(headersTimeoutMs, requestTimeoutMs);
+  const headers = requestTimeoutMs > 0 ? Math.min(headersTimeoutMs, requestTimeoutMs) : headersTimeoutMs;
   return {
     requestTimeout: requestTimeoutMs,
     http: {
@@ -23,9 +24,10 @@ export function timeoutOptions(requestTimeoutMs: number, headersTimeoutMs: numbe
 }
 
 /** A connection the server gives up on still gets the envelope, before it closes. */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
   if (error.code === "ECONNRESET" || socket.destroyed) return;
   const [status, msg] = replies[error.code ?? ""] ?? [400, "请求格式不正确"];
+  this.log.info({ errCode: error.code, statusCode: status }, "connection ended");
   const body = JSON.stringify({ msg, statusCode: status });
   if (socket.writable && socket.bytesWritten === 0) {
     socket.write(

@@ -134,14 +134,28 @@ describe("object storage stand-in", () => {
       expect(reply.statusCode).toBe(400);
       expect(reply.json()).toEqual({ msg: expect.any(String), statusCode: 400 });
     }
-    // A form cut short is the client's fault too.
-    const cut = await server.app.inject({
-      method: "POST",
-      url: "/oss",
-      headers: { "content-type": "multipart/form-data; boundary=b" },
-      payload: '--b\r\ncontent-disposition: form-data; name="key"\r\n\r\nuploads/',
-    });
-    expect(cut.statusCode).toBe(400);
+  });
+
+  it("answers 400 to a form cut short, in a field or in the file", async () => {
+    const policy = await newPolicy();
+    const field = (name: string, value: string) =>
+      `--b\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const fileStart = (name: string) =>
+      `--b\r\ncontent-disposition: form-data; name="${name}"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n\x89PNG`;
+    const signed =
+      field("policy", policy.policy) +
+      field("OSSAccessKeyId", policy.ossAccessKeyId) +
+      field("signature", policy.signature) +
+      field("key", `${policy.dir}${policy.fileKey}cut.png`);
+    for (const [url, payload] of [
+      ["/oss", '--b\r\ncontent-disposition: form-data; name="key"\r\n\r\nuploads/'],
+      ["/oss", signed + fileStart("file")],
+      ["/api/interact/platform-accounts/upload-image", fileStart("image")],
+    ]) {
+      const headers = { "content-type": "multipart/form-data; boundary=b", authorization: token };
+      const reply = await server.app.inject({ method: "POST", url, headers, payload });
+      expect(reply.statusCode, payload).toBe(400);
+    }
   });
 
   it.each([

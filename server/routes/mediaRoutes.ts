@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { randomId } from "../../src/model";
 import { authOf, teamOf } from "../http/authenticate";
-import { formParts } from "../http/formParts";
+import { formParts, readFilePart } from "../http/formParts";
 import { badRequest, notFound } from "../http/httpError";
 import { parse } from "../http/parse";
 import { refusalError } from "../http/refusalError";
@@ -39,11 +39,11 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, stor
     for await (const part of formParts(request)) {
       if (part.type !== "file") continue;
       if (part.fieldname !== "image") {
-        await part.toBuffer();
+        await readFilePart(part);
         continue;
       }
       const imageId = randomId();
-      const data = await part.toBuffer();
+      const data = await readFilePart(part);
       const key = `uploads/${teamId}/douyin/${imageId}`;
       const stored = store.putImage(key, teamId, data, imageId);
       if (isRefusal(stored)) throw refusalError(stored);

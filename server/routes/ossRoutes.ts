@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { formParts } from "../http/formParts";
+import { formParts, readFilePart } from "../http/formParts";
 import { badRequest, forbidden, notFound } from "../http/httpError";
 import { refusalError } from "../http/refusalError";
 import { isRefusal, type ObjectStore } from "../oss/objectStore";
@@ -16,7 +16,7 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store:
         continue;
       }
       if (part.fieldname !== "file") {
-        await part.toBuffer();
+        await readFilePart(part);
         continue;
       }
       const key = fields.key ?? "";
@@ -32,18 +32,12 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store:
       );
       if (typeof accepted === "string") throw forbidden(accepted);
       if (!ctx.repos.tokens.isLive(accepted.session)) throw forbidden("上传策略已失效，请重新登录");
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of part.file) {
-        size += chunk.length;
-        if (size > accepted.maxBytes) throw badRequest("文件大小不在允许范围内");
-        chunks.push(chunk);
-      }
-      if (part.file.truncated || size === 0) throw badRequest("文件大小不在允许范围内");
+      const data = await readFilePart(part, accepted.maxBytes);
+      if (data.length === 0) throw badRequest("文件大小不在允许范围内");
       const teamId = Number(/^uploads\/(\d+)\//.exec(accepted.prefix)?.[1] ?? -1);
-      const stored = store.putImage(key, teamId, Buffer.concat(chunks));
+      const stored = store.putImage(key, teamId, data);
       if (isRefusal(stored)) throw refusalError(stored);
-      request.log.info({ teamId, size }, "object stored");
+      request.log.info({ teamId, size: data.length }, "object stored");
       return reply.code(fields.success_action_status === "200" ? 200 : 204).send();
     }
     throw badRequest("表单缺少 file 字段");
