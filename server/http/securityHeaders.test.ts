@@ -1,6 +1,9 @@
+import fs from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { BUILT_POLICY, builtApp } from "../testing/builtApp";
 import { startTestServer, type TestServer } from "../testing/testServer";
+import { pagePolicy } from "./securityHeaders";
 
 let server: TestServer;
 let app: ReturnType<typeof builtApp>;
@@ -28,4 +31,15 @@ it.each([
   expect(reply.headers.get("content-security-policy")).toBe(policy);
   expect(reply.headers.get("x-frame-options")).toBe("DENY");
   expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
+});
+
+it("keeps a page without a policy of its own out of frames without restricting it further", () => {
+  const bare = builtApp();
+  try {
+    fs.writeFileSync(path.join(bare.dir, "index.html"), "<!doctype html><p>hi</p>");
+    expect(pagePolicy(bare.dir)).toBe("frame-ancestors 'none'");
+    expect(pagePolicy(path.join(bare.dir, "missing"))).toBe(strict);
+  } finally {
+    bare.remove();
+  }
 });

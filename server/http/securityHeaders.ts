@@ -7,13 +7,19 @@ const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 const reserved = /^\/(api|oss|demo)(\/|$)/;
 const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
-/** The policy the build wrote into the page; a header can add what a meta tag cannot. */
+/**
+ * The policy the build wrote into the page; a header can add what a meta tag cannot. A page without one
+ * is still kept out of frames; no page at all leaves only data to serve.
+ */
 export function pagePolicy(staticDir: string): string {
+  let page: string;
   try {
-    const found = metaPolicy.exec(fs.readFileSync(path.join(staticDir, "index.html"), "utf8"));
-    if (found) return `${found[1]}; frame-ancestors 'none'`;
-  } catch {}
-  return DATA_POLICY;
+    page = fs.readFileSync(path.join(staticDir, "index.html"), "utf8");
+  } catch {
+    return DATA_POLICY;
+  }
+  const found = metaPolicy.exec(page);
+  return found ? `${found[1]}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }
 
 /**
