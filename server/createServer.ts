@@ -9,7 +9,10 @@ import { loadSecrets } from "./db/secrets";
 import { requireSignedIn } from "./http/authenticate";
 import { installErrorHandler } from "./http/errorHandler";
 import { acceptEmptyJsonBodies } from "./http/jsonBodies";
+import { installSecurityHeaders } from "./http/securityHeaders";
+import { timeoutOptions } from "./http/timeouts";
 import { registerLiveChannel } from "./live/liveChannelRoute";
+import { onSocketError } from "./live/socketErrors";
 import { loggerOptions } from "./logging/loggerOptions";
 import { createObjectStore } from "./oss/objectStore";
 import { MAX_UPLOAD_BYTES } from "./oss/uploadPolicy";
@@ -48,13 +51,14 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   const db = openDatabase(options.dataDir);
   const secrets = loadSecrets(options.dataDir);
   const now = options.now;
-  const repos = createRepositories(db, secrets.tokenPepper, now);
+  const repos = createRepositories(db, secrets.tokenPepper, now, { tokenIdleMs: options.tokenLifetimeMs });
   repos.versions.put("", options.appVersion);
 
   const app = Fastify({
     logger: loggerOptions(options.logStream, options.logLevel),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ...timeoutOptions(options.requestTimeoutMs, options.headersTimeoutMs),
   });
   const timers = new Set<NodeJS.Timeout>();
   let port = options.port;
@@ -63,8 +67,9 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   const control = createControl(ctx, db);
 
   installErrorHandler(app);
+  installSecurityHeaders(app, options.staticDir);
   acceptEmptyJsonBodies(app);
-  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 }, errorHandler: onSocketError });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 16 * 1024, parts: 30 },
   });

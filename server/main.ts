@@ -4,6 +4,10 @@ import { defaultSignInLimits } from "./signin/signInService";
 
 const env = process.env;
 const number = (value: string | undefined) => (value && Number.isFinite(Number(value)) ? Number(value) : undefined);
+const days = (value: string | undefined) => {
+  const count = number(value);
+  return count === undefined ? undefined : count * 24 * 60 * 60_000;
+};
 const list = (value: string | undefined) =>
   value
     ?.split(",")
@@ -33,6 +37,9 @@ const server = await createServer({
     codesPerAddress: number(env.SIGNIN_CODES_PER_ADDRESS) ?? defaultSignInLimits.codesPerAddress,
     triesPerAddress: number(env.SIGNIN_TRIES_PER_ADDRESS) ?? defaultSignInLimits.triesPerAddress,
   },
+  tokenLifetimeMs: days(env.TOKEN_LIFETIME_DAYS),
+  requestTimeoutMs: number(env.REQUEST_TIMEOUT_MS),
+  headersTimeoutMs: number(env.HEADERS_TIMEOUT_MS),
 });
 
 console.log(`\nLumiqo 参考服务器已启动: ${server.url}`);

@@ -30,6 +30,12 @@ export interface ServerOptions {
   heartbeatMs?: number;
   maxBufferedBytes?: number;
   signInLimits?: Partial<SignInLimits>;
+  /** A token lapses when unused for this long. */
+  tokenLifetimeMs?: number;
+  /** A whole request, body included, must arrive within this time. */
+  requestTimeoutMs?: number;
+  /** The request line and headers must arrive within this time. */
+  headersTimeoutMs?: number;
 }
 
 export type ResolvedOptions = Required<
@@ -61,7 +67,11 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     echoDelayMs: 300,
     heartbeatMs: 30_000,
     maxBufferedBytes: 1024 * 1024,
-    ...options,
+    tokenLifetimeMs: 30 * 24 * 60 * 60_000,
+    requestTimeoutMs: 60_000,
+    headersTimeoutMs: 10_000,
+    // A setting given as undefined (an unset variable) keeps its default.
+    ...(Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as ServerOptions),
     dataDir: path.resolve(options.dataDir),
     appVersion: { version: "1.0.41", force: false, desc: "", url: "", ...options.appVersion },
     signInLimits: options.signInLimits ?? {},

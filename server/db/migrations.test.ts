@@ -25,6 +25,16 @@ describe("schema migrations", () => {
     expect(db.prepare("SELECT name, slogan FROM teams").all()).toEqual([{ name: "老团队", slogan: "" }]);
   });
 
+  it("gives tokens of the first version their issue time as last use, so they lapse from then", () => {
+    const db = new BetterSqlite3(":memory:");
+    migrate(db, migrations.slice(0, 1));
+    db.prepare("INSERT INTO users (phone, created_at) VALUES ('13800000000', 1)").run();
+    db.prepare("INSERT INTO tokens (hash, user_id, created_at) VALUES ('h', 1, 1234)").run();
+    expect(migrate(db)).toBe(migrations.at(-1)!.version);
+    expect(db.prepare("SELECT last_used_at AS lastUsedAt FROM tokens").all()).toEqual([{ lastUsedAt: 1234 }]);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM rate_hits").get()).toEqual({ n: 0 });
+  });
+
   it("leaves the database at the last good step when a step fails", () => {
     const db = new BetterSqlite3(":memory:");
     migrate(db);

@@ -139,6 +139,21 @@ export const migrations: { version: number; up: string }[] = [
       );
     `,
   },
+  {
+    // Tokens lapse after a quiet spell; sign-in limits outlive a restart.
+    version: 2,
+    up: `
+      ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET last_used_at = created_at;
+      CREATE TABLE rate_hits (
+        bucket TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX rate_hits_by_key ON rate_hits(bucket, key, at);
+      CREATE INDEX rate_hits_by_time ON rate_hits(at);
+    `,
+  },
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */

@@ -80,6 +80,27 @@ describe("live channel", () => {
   });
 });
 
+describe("malformed frames", () => {
+  it("are logged once per connection as a warning with the reason, never as an error with a stack", async () => {
+    const clients = await Promise.all([0, 1].map(() => openLive(server.apiBase, undefined)));
+    // FIN with the reserved opcode 5, masked, no payload; twice on one socket.
+    const bad = Buffer.from([0x85, 0x80, 0, 0, 0, 0]);
+    for (const client of clients)
+      (client.socket as unknown as { _socket: NodeJS.WritableStream })._socket.write(Buffer.concat([bad, bad]));
+    await Promise.all(clients.map((client) => client.closed));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const lines = server
+      .logText()
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line));
+    const warnings = lines.filter((line) => line.msg === "live channel: malformed frame");
+    expect(warnings).toHaveLength(2);
+    expect(warnings[0]).toMatchObject({ level: 40, reason: "WS_ERR_INVALID_OPCODE" });
+    expect(lines.filter((line) => line.level >= 50 || "stack" in line)).toEqual([]);
+  });
+});
+
 describe("heartbeat", () => {
   it("terminates a socket that stops answering protocol pings, keeps one that answers", async () => {
     const quick = await startTestServer({ heartbeatMs: 40 });

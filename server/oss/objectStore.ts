@@ -4,20 +4,38 @@ import type { Repositories } from "../repos/repositories";
 import { type ImageInfo, sniffImage } from "./imageType";
 import { objectPath } from "./objectPath";
 
-/** Files under the data folder's uploads, with their sniffed type kept beside them. */
+/** Why a put was refused: a key that may not be used, content that is no picture, a key already taken. */
+export type PutRefusal = { refused: "key" | "content" | "taken"; message: string };
+
+const refusals = {
+  key: { refused: "key", message: "文件路径不合法" },
+  content: { refused: "content", message: "只能上传图片(PNG、JPEG、GIF、WebP)" },
+  taken: { refused: "taken", message: "文件已存在，请重新获取上传地址" },
+} as const satisfies Record<string, PutRefusal>;
+
+/** The file system's answers when a key names a folder, or runs through a file, or is stored already. */
+const clashCodes = new Set(["EEXIST", "EISDIR", "ENOTDIR"]);
+
+/** Files under the data folder's uploads, with their sniffed type kept beside them. A stored object is final. */
 export function createObjectStore(root: string, repos: Repositories) {
   fs.mkdirSync(root, { recursive: true });
   return {
     root,
-    /** Stores a picture; refuses anything that is not one. */
-    putImage(key: string, teamId: number, data: Buffer, imageId: string | null = null): ImageInfo | string {
+    /** Stores a picture under a key not used before; refuses anything that is not one. */
+    putImage(key: string, teamId: number, data: Buffer, imageId: string | null = null): ImageInfo | PutRefusal {
       const target = objectPath(root, key);
-      if (!target) return "文件路径不合法";
+      if (!target) return refusals.key;
       const info = sniffImage(data);
-      if (!info) return "只能上传图片(PNG、JPEG、GIF、WebP)";
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.writeFileSync(target, data);
-      repos.uploads.put({
+      if (!info) return refusals.content;
+      if (repos.uploads.findByKey(key)) return refusals.taken;
+      try {
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        fs.writeFileSync(target, data, { flag: "wx" });
+      } catch (error) {
+        if (clashCodes.has((error as NodeJS.ErrnoException).code ?? "")) return refusals.taken;
+        throw error;
+      }
+      repos.uploads.insert({
         key,
         teamId,
         imageId,
@@ -31,10 +49,12 @@ export function createObjectStore(root: string, repos: Repositories) {
     read(key: string): { data: Buffer; contentType: string } | undefined {
       const target = objectPath(root, key);
       const row = target ? repos.uploads.findByKey(key) : undefined;
-      if (!target || !row || !fs.existsSync(target)) return undefined;
+      if (!target || !row || !fs.existsSync(target) || !fs.statSync(target).isFile()) return undefined;
       return { data: fs.readFileSync(target), contentType: row.contentType };
     },
   };
 }
+
+export const isRefusal = (result: ImageInfo | PutRefusal): result is PutRefusal => "refused" in result;
 
 export type ObjectStore = ReturnType<typeof createObjectStore>;

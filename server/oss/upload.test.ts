@@ -6,10 +6,14 @@ import { objectPath } from "./objectPath";
 let server: TestServer;
 let clock = Date.now();
 let api: ReturnType<typeof testApi>;
+let token: string;
+let teamId: number;
 beforeAll(async () => {
   server = await startTestServer({ now: () => clock });
   const { team } = server.control.createTeam({ name: "T" });
-  api = testApi(server.apiBase, server.control.createUser({ phone: "13800000040", teamIds: [team.id] }).token);
+  teamId = team.id;
+  token = server.control.createUser({ phone: "13800000040", teamIds: [team.id] }).token;
+  api = testApi(server.apiBase, token);
 });
 afterAll(() => server.close());
 
@@ -41,7 +45,8 @@ async function upload(
   return { status: reply.status, key: fields.key };
 }
 
-const newPolicy = async (): Promise<Policy> => (await api.post("/public/upload-urls", { type: "image" })).body.data;
+const newPolicy = async (client = api): Promise<Policy> =>
+  (await client.post("/public/upload-urls", { type: "image" })).body.data;
 
 describe("object storage stand-in", () => {
   it("stores a signed upload and serves it at host/key with a safe type", async () => {
@@ -88,6 +93,69 @@ describe("object storage stand-in", () => {
     const policy = await newPolicy();
     expect((await upload(policy, {}, Buffer.from("<svg onload=alert(1)>"), "image/png")).status).toBe(400);
     expect((await upload(policy, {}, Buffer.alloc(0))).status).toBe(400);
+  });
+
+  it("never replaces a stored object: a used key, or one that clashes with a folder or a file, is a 409", async () => {
+    const policy = await newPolicy();
+    const key = (name: string) => ({ key: `${policy.dir}${policy.fileKey}${name}` });
+    const gif = Buffer.from("474946383961020003000000", "hex");
+    expect((await upload(policy, key("a.png"))).status).toBe(200);
+    expect((await upload(policy, key("a.png"), gif, "image/gif")).status).toBe(409);
+    const served = await fetch(`${policy.host}/${key("a.png").key}`);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    for (const [first, second] of [
+      ["d/x.png", "d"],
+      ["f.png", "f.png/y.png"],
+    ]) {
+      expect((await upload(policy, key(first))).status).toBe(200);
+      const clash = await upload(policy, key(second));
+      expect(clash.status).toBe(409);
+      expect((await fetch(`${policy.host}/${key(second).key}`)).status).toBe(404);
+    }
+  });
+
+  it("ends a policy with the sign-in it was issued to", async () => {
+    const other = server.control.createUser({ phone: "13800000041", teamIds: [teamId] });
+    const client = testApi(server.apiBase, other.token);
+    const policy = await newPolicy(client);
+    expect((await client.delete("/users/auth")).status).toBe(200);
+    expect((await upload(policy)).status).toBe(403);
+  });
+
+  it.each([
+    ["/oss", {}],
+    ["/api/interact/platform-accounts/upload-image", { authorization: () => token }],
+  ])("answers 400 to a multipart form without a boundary on %s", async (url, extra) => {
+    for (const contentType of ["multipart/form-data", "multipart/form-data; charset=utf-8"]) {
+      const headers: Record<string, string> = { "content-type": contentType };
+      if ("authorization" in extra) headers.authorization = extra.authorization();
+      const reply = await server.app.inject({ method: "POST", url, headers, payload: "--x\r\n\r\n" });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ msg: expect.any(String), statusCode: 400 });
+    }
+  });
+
+  it("answers 400 to a form cut short, in a field or in the file", async () => {
+    const policy = await newPolicy();
+    const field = (name: string, value: string) =>
+      `--b\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const fileStart = (name: string) =>
+      `--b\r\ncontent-disposition: form-data; name="${name}"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n\x89PNG`;
+    const signed =
+      field("policy", policy.policy) +
+      field("OSSAccessKeyId", policy.ossAccessKeyId) +
+      field("signature", policy.signature) +
+      field("key", `${policy.dir}${policy.fileKey}cut.png`);
+    for (const [url, payload] of [
+      ["/oss", '--b\r\ncontent-disposition: form-data; name="key"\r\n\r\nuploads/'],
+      ["/oss", signed + fileStart("file")],
+      ["/api/interact/platform-accounts/upload-image", fileStart("image")],
+    ]) {
+      const headers = { "content-type": "multipart/form-data; boundary=b", authorization: token };
+      const reply = await server.app.inject({ method: "POST", url, headers, payload });
+      expect(reply.statusCode, payload).toBe(400);
+    }
   });
 
   it.each([

@@ -12,6 +12,8 @@ export interface UploadPolicy extends AppUploadPolicy {
 interface PolicyDocument {
   expiration: string;
   conditions: [string, ...unknown[]][];
+  /** Hash of the token it was issued to: the policy ends with that sign-in. */
+  session?: string;
 }
 
 const sign = (key: string, policy: string) => createHmac("sha256", key).update(policy).digest("base64");
@@ -23,6 +25,7 @@ export function issuePolicy(input: {
   key: string;
   accessKeyId: string;
   now: number;
+  session: string;
 }): UploadPolicy {
   const dir = `uploads/${input.teamId}/`;
   const expire = input.now + POLICY_TTL_MS;
@@ -32,6 +35,7 @@ export function issuePolicy(input: {
       ["content-length-range", 1, MAX_UPLOAD_BYTES],
       ["starts-with", "$key", dir],
     ],
+    session: input.session,
   };
   const policy = Buffer.from(JSON.stringify(document)).toString("base64");
   return {
@@ -48,6 +52,7 @@ export function issuePolicy(input: {
 export interface AcceptedPolicy {
   prefix: string;
   maxBytes: number;
+  session: string;
 }
 
 /** Checks the signature before reading the document, then expiry and the key's prefix. */
@@ -70,7 +75,11 @@ export function verifyPolicy(
   if (!Number.isFinite(expiration) || expiration <= now) return "上传策略已过期";
   const range = document.conditions.find((condition) => condition[0] === "content-length-range");
   const prefix = document.conditions.find((condition) => condition[0] === "starts-with" && condition[1] === "$key");
-  if (!range || !prefix || typeof prefix[2] !== "string") return "上传策略无效";
+  if (!range || !prefix || typeof prefix[2] !== "string" || typeof document.session !== "string") return "上传策略无效";
   if (!input.key.startsWith(prefix[2])) return "文件路径不在允许的目录下";
-  return { prefix: prefix[2], maxBytes: Math.min(Number(range[2]) || 0, MAX_UPLOAD_BYTES) };
+  return {
+    prefix: prefix[2],
+    maxBytes: Math.min(Number(range[2]) || 0, MAX_UPLOAD_BYTES),
+    session: document.session,
+  };
 }

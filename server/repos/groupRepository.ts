@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { offsetOf } from "../http/paging";
 
 export interface AccountGroup {
   id: number;
@@ -25,7 +26,7 @@ export function createGroupRepository(db: Database) {
       ).n;
       const groups = db
         .prepare("SELECT id, name FROM account_groups WHERE team_id = ? ORDER BY id LIMIT ? OFFSET ?")
-        .all(teamId, size, (page - 1) * size) as { id: number; name: string }[];
+        .all(teamId, size, offsetOf(page, size)) as { id: number; name: string }[];
       const members = db.prepare(
         "SELECT platform_account_id AS id FROM account_group_members WHERE group_id = ? ORDER BY platform_account_id",
       );

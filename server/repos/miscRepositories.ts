@@ -57,14 +57,19 @@ export interface UploadRow {
 export function createUploadRepository(db: Database, now: () => number) {
   const columns = "key, team_id AS teamId, image_id AS imageId, content_type AS contentType, size, width, height";
   return {
-    put(row: UploadRow): void {
+    /** Fails on a key already stored: an object is never replaced. */
+    insert(row: UploadRow): void {
       db.prepare(
-        `INSERT OR REPLACE INTO uploads (key, team_id, image_id, content_type, size, width, height, created_at)
+        `INSERT INTO uploads (key, team_id, image_id, content_type, size, width, height, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(row.key, row.teamId, row.imageId, row.contentType, row.size, row.width, row.height, now());
     },
     findByKey: (key: string) =>
       db.prepare(`SELECT ${columns} FROM uploads WHERE key = ?`).get(key) as UploadRow | undefined,
+    findInTeam: (teamId: number, key: string) =>
+      db.prepare(`SELECT ${columns} FROM uploads WHERE key = ? AND team_id = ?`).get(key, teamId) as
+        | UploadRow
+        | undefined,
     findByImageId: (imageId: string) =>
       db.prepare(`SELECT ${columns} FROM uploads WHERE image_id = ?`).get(imageId) as UploadRow | undefined,
   };

@@ -4,6 +4,7 @@ import { createCardRepository } from "./cardRepository";
 import { createGroupRepository } from "./groupRepository";
 import { createMessageRepository } from "./messageRepository";
 import { createReportRepository, createUploadRepository, createVersionRepository } from "./miscRepositories";
+import { createRateHitRepository } from "./rateHitRepository";
 import { createReadRecordRepository } from "./readRecordRepository";
 import { createSmsCodeRepository } from "./smsCodeRepository";
 import { createSpeechRepository } from "./speechRepository";
@@ -12,11 +13,17 @@ import { createTokenRepository } from "./tokenRepository";
 import { createUserRepository } from "./userRepository";
 
 /** The storage behind the routes; swapping the database means swapping these modules only. */
-export function createRepositories(db: Database, tokenPepper: string, now: () => number) {
+export function createRepositories(
+  db: Database,
+  tokenPepper: string,
+  now: () => number,
+  settings: { tokenIdleMs: number },
+) {
   return {
     users: createUserRepository(db, now),
-    tokens: createTokenRepository(db, tokenPepper, now),
+    tokens: createTokenRepository(db, tokenPepper, now, settings.tokenIdleMs),
     smsCodes: createSmsCodeRepository(db, now),
+    rateHits: createRateHitRepository(db),
     teams: createTeamRepository(db, now),
     accounts: createAccountRepository(db, now),
     messages: createMessageRepository(db),

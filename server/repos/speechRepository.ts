@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { offsetOf } from "../http/paging";
 
 export const SpeechType = { Team: 0, Personal: 1 } as const;
 
@@ -51,7 +52,7 @@ export function createSpeechRepository(db: Database) {
           `SELECT id, content, speech_type AS speechType, category_id AS speechCategoryId FROM speeches
            WHERE ${clause} ORDER BY id LIMIT ? OFFSET ?`,
         )
-        .all(...params, query.size, (query.page - 1) * query.size) as SpeechRow[];
+        .all(...params, query.size, offsetOf(query.page, query.size)) as SpeechRow[];
       return { data, total };
     },
   };

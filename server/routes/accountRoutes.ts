@@ -2,13 +2,12 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { teamOf } from "../http/authenticate";
 import { notFound } from "../http/httpError";
+import { offsetOf, pageQuery } from "../http/paging";
 import { parse } from "../http/parse";
 import type { ServerContext } from "../serverContext";
 
 const accountParams = z.object({ platformAccountId: z.coerce.number().int() });
-const xiaohongshuQuery = z.object({
-  page: z.coerce.number().int().min(1).default(1),
-  size: z.coerce.number().int().min(1).max(200).default(50),
+const xiaohongshuQuery = pageQuery(50, 200).extend({
   type: z.coerce
     .number()
     .int()
@@ -43,18 +42,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     const account = ownAccount(teamOf(request), request.params);
     const query = parse(xiaohongshuQuery, request.query);
     const all = ctx.repos.cards.list(account.id, `xiaohongshu-${query.type}` as const);
-    const data = all.slice((query.page - 1) * query.size, query.page * query.size);
+    const from = offsetOf(query.page, query.size);
+    const data = all.slice(from, from + query.size);
     return { data: { data, total: all.length } };
   });
 
   app.get("/groups", async (request) => {
-    const query = parse(
-      z.object({
-        page: z.coerce.number().int().min(1).default(1),
-        size: z.coerce.number().int().min(1).max(9999).default(20),
-      }),
-      request.query,
-    );
+    const query = parse(pageQuery(20, 9999), request.query);
     return { data: ctx.repos.groups.page(teamOf(request), query.page, query.size) };
   });
 }

@@ -2,16 +2,15 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { teamOf } from "../http/authenticate";
 import { notFound } from "../http/httpError";
+import { offsetOf, pageQuery } from "../http/paging";
 import { parse } from "../http/parse";
 import type { RecordKind } from "../repos/messageRepository";
 import type { ServerContext } from "../serverContext";
 
 const SESSION_PAGE = 20;
 const id = z.union([z.string().min(1).max(200), z.number()]).transform(String);
-const catchUpQuery = z.object({
+const catchUpQuery = pageQuery(1000, 1000).extend({
   createTime: z.coerce.number().int().min(0).default(0),
-  page: z.coerce.number().int().min(1).max(1_000_000).default(1),
-  size: z.coerce.number().int().min(1).max(1000).default(1000),
 });
 const sessionQuery = z.object({
   sessionId: id,
@@ -33,7 +32,7 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       "message",
       query.createTime,
       query.size,
-      (query.page - 1) * query.size,
+      offsetOf(query.page, query.size),
     );
     reply.type("application/json; charset=utf-8");
     return `{"data":{"data":${jsonList(page)},"total":${total}}}`;

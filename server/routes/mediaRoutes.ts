@@ -1,10 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { randomId } from "../../src/model";
-import { teamOf } from "../http/authenticate";
+import { authOf, teamOf } from "../http/authenticate";
+import { formParts, readFilePart } from "../http/formParts";
 import { badRequest, notFound } from "../http/httpError";
 import { parse } from "../http/parse";
-import type { ObjectStore } from "../oss/objectStore";
+import { refusalError } from "../http/refusalError";
+import { isRefusal, type ObjectStore } from "../oss/objectStore";
 import { issuePolicy } from "../oss/uploadPolicy";
 import type { ServerContext } from "../serverContext";
 import { xmlAttribute } from "../sim/wechatMedia";
@@ -26,6 +28,7 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, stor
         key: ctx.secrets.uploadKey,
         accessKeyId: ctx.secrets.uploadAccessKeyId,
         now: ctx.now(),
+        session: authOf(request).tokenHash,
       }),
     };
   });
@@ -33,18 +36,17 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, stor
   app.post("/interact/platform-accounts/upload-image", async (request) => {
     const teamId = teamOf(request);
     if (teamId < 0) throw badRequest("请先加入团队");
-    if (!request.isMultipart()) throw badRequest("需要 multipart/form-data 表单");
-    for await (const part of request.parts()) {
+    for await (const part of formParts(request)) {
       if (part.type !== "file") continue;
       if (part.fieldname !== "image") {
-        await part.toBuffer();
+        await readFilePart(part);
         continue;
       }
       const imageId = randomId();
-      const data = await part.toBuffer();
+      const data = await readFilePart(part);
       const key = `uploads/${teamId}/douyin/${imageId}`;
       const stored = store.putImage(key, teamId, data, imageId);
-      if (typeof stored === "string") throw badRequest(stored);
+      if (isRefusal(stored)) throw refusalError(stored);
       return { data: { imageId } };
     }
     throw badRequest("表单缺少 image 字段");

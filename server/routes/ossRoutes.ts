@@ -1,21 +1,22 @@
 import type { FastifyInstance } from "fastify";
+import { formParts, readFilePart } from "../http/formParts";
 import { badRequest, forbidden, notFound } from "../http/httpError";
-import type { ObjectStore } from "../oss/objectStore";
+import { refusalError } from "../http/refusalError";
+import { isRefusal, type ObjectStore } from "../oss/objectStore";
 import { verifyPolicy } from "../oss/uploadPolicy";
 import type { ServerContext } from "../serverContext";
 
 /** The object-storage stand-in: the policy-signed form upload and public reads of what it stored. */
 export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store: ObjectStore) {
   app.post("/oss", async (request, reply) => {
-    if (!request.isMultipart()) throw badRequest("需要 multipart/form-data 表单");
     const fields: Record<string, string> = {};
-    for await (const part of request.parts()) {
+    for await (const part of formParts(request)) {
       if (part.type === "field") {
         fields[part.fieldname] = String(part.value);
         continue;
       }
       if (part.fieldname !== "file") {
-        await part.toBuffer();
+        await readFilePart(part);
         continue;
       }
       const key = fields.key ?? "";
@@ -30,18 +31,13 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store:
         ctx.now(),
       );
       if (typeof accepted === "string") throw forbidden(accepted);
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of part.file) {
-        size += chunk.length;
-        if (size > accepted.maxBytes) throw badRequest("文件大小不在允许范围内");
-        chunks.push(chunk);
-      }
-      if (part.file.truncated || size === 0) throw badRequest("文件大小不在允许范围内");
+      if (!ctx.repos.tokens.isLive(accepted.session)) throw forbidden("上传策略已失效，请重新登录");
+      const data = await readFilePart(part, accepted.maxBytes);
+      if (data.length === 0) throw badRequest("文件大小不在允许范围内");
       const teamId = Number(/^uploads\/(\d+)\//.exec(accepted.prefix)?.[1] ?? -1);
-      const stored = store.putImage(key, teamId, Buffer.concat(chunks));
-      if (typeof stored === "string") throw badRequest(stored);
-      request.log.info({ teamId, size }, "object stored");
+      const stored = store.putImage(key, teamId, data);
+      if (isRefusal(stored)) throw refusalError(stored);
+      request.log.info({ teamId, size: data.length }, "object stored");
       return reply.code(fields.success_action_status === "200" ? 200 : 204).send();
     }
     throw badRequest("表单缺少 file 字段");

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { authOf, teamOf } from "../http/authenticate";
+import { pageQuery } from "../http/paging";
 import { parse } from "../http/parse";
 import type { ServerContext } from "../serverContext";
 
-const speechQuery = z.object({
-  page: z.coerce.number().int().min(1).default(1),
-  size: z.coerce.number().int().min(1).max(9999).default(20),
+const speechQuery = pageQuery(20, 9999).extend({
   speechType: z.coerce
     .number()
     .int()

@@ -1,20 +1,21 @@
-/** Counts hits per key in a sliding window; refuses once the limit is reached. */
-export function createRateLimiter(limit: number, windowMs: number, now: () => number) {
-  const hits = new Map<string, number[]>();
+import type { RateHitRepository } from "../repos/rateHitRepository";
+
+const PRUNE_EVERY = 200;
+
+/** Counts hits per key in a sliding window, kept in the database; refuses once the limit is reached. */
+export function createRateLimiter(
+  hits: RateHitRepository,
+  bucket: string,
+  limit: number,
+  windowMs: number,
+  now: () => number,
+) {
+  let calls = 0;
   return {
     allow(key: string): boolean {
       const at = now();
-      const recent = (hits.get(key) ?? []).filter((time) => time > at - windowMs);
-      if (recent.length >= limit) {
-        hits.set(key, recent);
-        return false;
-      }
-      recent.push(at);
-      hits.set(key, recent);
-      if (hits.size > 10_000) {
-        for (const [other, times] of hits) if (times.every((time) => time <= at - windowMs)) hits.delete(other);
-      }
-      return true;
+      if (++calls % PRUNE_EVERY === 0) hits.prune(bucket, at - windowMs);
+      return hits.addWithin(bucket, key, at, at - windowMs, limit);
     },
   };
 }

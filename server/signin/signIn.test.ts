@@ -1,3 +1,6 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { testApi } from "../testing/testApi";
 import { sentCodes, startTestServer, type TestServer } from "../testing/testServer";
@@ -82,6 +85,42 @@ describe("sign-in", () => {
     expect(sixth.body.msg).toContain("次数过多");
     await api.post("/users/sms-code", { phone });
     expect((await api.post("/users/auth", { phone, code: lastCode() })).status).toBe(200);
+  });
+
+  it("lets a fresh code work after strangers spent wrong tries on the phone from many addresses", async () => {
+    await start();
+    const from = (address: string, url: string, payload: object) =>
+      server.app.inject({ method: "POST", url: `/api${url}`, payload, remoteAddress: address });
+    await from("10.0.0.1", "/users/sms-code", { phone });
+    const code = lastCode();
+    const statuses = [];
+    for (let n = 0; n < 20; n++)
+      statuses.push((await from(`10.0.1.${n}`, "/users/auth", { phone, code: wrong(code) })).statusCode);
+    expect(statuses).toEqual(Array(20).fill(400));
+    expect((await from("10.0.0.1", "/users/auth", { phone, code })).json().msg).toContain("次数过多");
+    await from("10.0.0.1", "/users/sms-code", { phone });
+    expect((await from("10.0.0.1", "/users/auth", { phone, code: lastCode() })).statusCode).toBe(200);
+  });
+
+  it("keeps the per-address limits across a restart", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-limits-"));
+    try {
+      const limits = { codesPerAddress: 2, triesPerAddress: 2 };
+      let api = await start({ dataDir, signInLimits: limits });
+      await api.post("/users/sms-code", { phone });
+      await api.post("/users/sms-code", { phone: "13700000001" });
+      await api.post("/users/auth", { phone, code: wrong(lastCode()) });
+      await api.post("/users/auth", { phone, code: wrong(lastCode()) });
+      await server.close();
+      api = await start({ dataDir, signInLimits: limits });
+      expect((await api.post("/users/sms-code", { phone: "13700000002" })).status).toBe(429);
+      expect((await api.post("/users/auth", { phone, code: "000000" })).status).toBe(429);
+      clock += 10 * 60_000 + 1;
+      expect((await api.post("/users/sms-code", { phone: "13700000002" })).status).toBe(200);
+    } finally {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("rate limits code requests per phone and per address", async () => {

@@ -10,7 +10,6 @@ export interface SignInLimits {
   maxWrongTries: number;
   codesPerPhone: number;
   codesPerAddress: number;
-  triesPerPhone: number;
   triesPerAddress: number;
   windowMs: number;
 }
@@ -20,7 +19,6 @@ export const defaultSignInLimits: SignInLimits = {
   maxWrongTries: 5,
   codesPerPhone: 5,
   codesPerAddress: 30,
-  triesPerPhone: 20,
   triesPerAddress: 60,
   windowMs: 10 * 60_000,
 };
@@ -39,11 +37,12 @@ interface Deps {
 
 export function createSignInService(deps: Deps) {
   const limits = { ...defaultSignInLimits, ...deps.limits };
-  const limiter = (limit: number) => createRateLimiter(limit, limits.windowMs, deps.now);
-  const codesByPhone = limiter(limits.codesPerPhone);
-  const codesByAddress = limiter(limits.codesPerAddress);
-  const triesByPhone = limiter(limits.triesPerPhone);
-  const triesByAddress = limiter(limits.triesPerAddress);
+  const limiter = (bucket: string, limit: number) =>
+    createRateLimiter(deps.repos.rateHits, bucket, limit, limits.windowMs, deps.now);
+  const codesByPhone = limiter("codes-by-phone", limits.codesPerPhone);
+  const codesByAddress = limiter("codes-by-address", limits.codesPerAddress);
+  // Wrong tries are counted per issued code, not per phone: strangers could otherwise lock a phone out.
+  const triesByAddress = limiter("tries-by-address", limits.triesPerAddress);
   const hashCode = (phone: string, code: string) =>
     createHmac("sha256", deps.pepper).update(`${phone}:${code}`).digest();
 
@@ -55,9 +54,9 @@ export function createSignInService(deps: Deps) {
       await deps.sender().send(phone, code);
     },
 
-    /** A code works once, within its lifetime, and not after too many wrong tries. */
+    /** A code works once, within its lifetime, and is void after too many wrong tries. */
     verify(phone: string, code: string, address: string): UserRow {
-      if (!triesByAddress.allow(address) || !triesByPhone.allow(phone)) throw tooMany();
+      if (!triesByAddress.allow(address)) throw tooMany();
       const stored = deps.repos.smsCodes.find(phone);
       if (!stored) throw new HttpError(400, "验证码错误或已失效，请重新获取");
       if (stored.failedTries >= limits.maxWrongTries) throw new HttpError(400, "验证码错误次数过多，请重新获取");

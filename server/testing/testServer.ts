@@ -10,21 +10,25 @@ export interface TestServer extends RunningServer {
   logText(): string;
 }
 
-/** A real server on 127.0.0.1 with a temporary data folder, removed again on close. */
+/**
+ * A real server on 127.0.0.1 with a temporary data folder, removed again on close; a data folder
+ * passed in (to restart on the same data) is left for the caller to remove.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-server-"));
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-server-"));
   const stream = new PassThrough();
   const chunks: string[] = [];
   stream.on("data", (chunk) => chunks.push(String(chunk)));
   const server = await createServer({
     port: 0,
-    dataDir,
     demo: false,
     smsSender: "file",
     staticDir: path.join(dataDir, "no-app"),
     logStream: stream,
     echoDelayMs: 20,
     ...options,
+    dataDir,
   });
   return {
     ...server,
@@ -32,7 +36,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     logText: () => chunks.join(""),
     async close() {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

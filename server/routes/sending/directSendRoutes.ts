@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { type MessageContent, PlatformIndex } from "../../../src/model";
+import { type MessageContent, MessageType, PlatformIndex, SendContentType } from "../../../src/model";
 import { badRequest } from "../../http/httpError";
-import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
-import { accountId, dimension, echoLater, idText, mediaPath, peerOf, recordSent, sendingAccount } from "./sendSupport";
+import { type SendInput, sendRoute } from "./sendRoute";
+import { accountId, dimension, idText, mediaPath, peerOf } from "./sendSupport";
 
 const counterpart = {
   platformAccountId: accountId,
@@ -14,50 +14,55 @@ const counterpart = {
   toAvatar: z.string().max(2000).optional(),
 };
 const picture = { height: dimension, width: dimension, contentLenght: z.coerce.number().int().min(0).optional() };
+const sendable = [SendContentType.Text, SendContentType.Image, SendContentType.RetainConsultCard] as const;
 
 const kuaishouBody = z.object({
   ...counterpart,
   ...picture,
   content: z.string().min(1).max(5000).optional(),
-  messageType: z.enum(["text", "image", "retain_consult_card"]),
+  messageType: z.enum(sendable),
 });
 const xiaohongshuBody = z.object({
   ...counterpart,
   ...picture,
   content: z.string().min(1).max(5000).optional(),
-  messageType: z.enum(["text", "image", "retain_consult_card", "consult_card"]),
+  messageType: z.enum([...sendable, MessageType.ConsultCard]),
   image: z.string().max(2000).optional(),
   title: z.string().max(200).optional(),
   socialType: z.number().int().nullable().optional(),
 });
-const weiboBody = z.object({ ...counterpart, content: z.string().min(1).max(5000), messageType: z.literal("text") });
+const weiboBody = z.object({
+  ...counterpart,
+  content: z.string().min(1).max(5000),
+  messageType: z.literal(SendContentType.Text),
+});
 
 type Body = z.infer<typeof xiaohongshuBody>;
 
 function required(content: string | undefined, messageType: string): string {
   if (content) return content;
-  throw badRequest(messageType === "image" ? "图片上传失败，请重试" : "参数错误: content 必填");
+  throw badRequest(messageType === SendContentType.Image ? "图片上传失败，请重试" : "参数错误: content 必填");
 }
 
 /** Text, pictures and cards in the shape Kuaishou and Xiaohongshu report them. */
-function directContent(ctx: ServerContext, accountIdValue: number, body: Body): MessageContent {
+function directContent(ctx: ServerContext, teamId: number, accountIdValue: number, body: Body): MessageContent {
   const content = required(body.content, body.messageType);
-  if (body.messageType === "image") {
-    const media = mediaPath(ctx, content);
+  if (body.messageType === SendContentType.Image) {
+    const media = mediaPath(ctx, teamId, content);
     return {
-      messageType: "image",
+      messageType: MessageType.WechatImage,
       text: media.path,
       width: body.width ?? media.width,
       height: body.height ?? media.height,
     };
   }
-  if (body.messageType === "text") return { messageType: "text", text: content };
+  if (body.messageType === SendContentType.Text) return { messageType: MessageType.Text, text: content };
   const card = ctx.repos.cards.find(accountIdValue, content);
   if (!card) throw badRequest("卡片不存在");
-  if (body.messageType === "consult_card") {
+  if (body.messageType === MessageType.ConsultCard) {
     const ext = (card.ext ?? {}) as { social_card_ext?: { social_id?: string } };
     return {
-      messageType: "consult_card",
+      messageType: MessageType.ConsultCard,
       cardId: content,
       title: body.title ?? String(card.title ?? ""),
       image: body.image ?? String(card.image ?? ""),
@@ -66,7 +71,7 @@ function directContent(ctx: ServerContext, accountIdValue: number, body: Body): 
     };
   }
   return {
-    messageType: "retain_consult_card",
+    messageType: MessageType.Card,
     cardId: content,
     title: body.title || String(card.title ?? card.card_title ?? ""),
     image: body.image ?? String(card.image ?? ""),
@@ -75,26 +80,18 @@ function directContent(ctx: ServerContext, accountIdValue: number, body: Body): 
 }
 
 export async function directSendRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const send = (request: FastifyRequest, platform: PlatformIndex, body: Body) => {
-    const account = sendingAccount(ctx, request, body.platformAccountId, platform);
-    recordSent(ctx, request, request.body);
-    const record = ownRecord({
+  const build = ({ body, account, teamId }: SendInput<Body>) =>
+    ownRecord({
       account,
       sessionId: body.toUserId,
       peer: peerOf(ctx, account, body.toUserId, body),
-      content: directContent(ctx, account.id, body),
+      content: directContent(ctx, teamId, account.id, body),
       createTime: ctx.now(),
     });
-    echoLater(ctx, request, record);
-    return { data: { messageId: record.messageId } };
-  };
-  app.post("/interact/kuaishou/messages", async (request) =>
-    send(request, PlatformIndex.KuaiShou, parse(kuaishouBody, request.body)),
-  );
-  app.post("/interact/xiaohongshu/messages", async (request) =>
-    send(request, PlatformIndex.XiaoHongShu, parse(xiaohongshuBody, request.body)),
-  );
-  app.post("/interact/weibo/messages", async (request) =>
-    send(request, PlatformIndex.Weibo, parse(weiboBody, request.body)),
-  );
+  const routes: [string, PlatformIndex, z.ZodType<Body>][] = [
+    ["/interact/kuaishou/messages", PlatformIndex.KuaiShou, kuaishouBody],
+    ["/interact/xiaohongshu/messages", PlatformIndex.XiaoHongShu, xiaohongshuBody],
+    ["/interact/weibo/messages", PlatformIndex.Weibo, weiboBody],
+  ];
+  for (const [path, platform, body] of routes) sendRoute(app, ctx, { path, platform, body, build });
 }

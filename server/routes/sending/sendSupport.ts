@@ -62,12 +62,19 @@ export function authorOf(answered: MessageRecord | undefined): Peer {
   return { id: answered?.fromUserId ?? "", name: answered?.fromName ?? "", avatar: answered?.fromAvatar ?? "" };
 }
 
-/** Our own stored files are referred to by path, so the app's https rewrite leaves them loadable. */
-export function mediaPath(ctx: ServerContext, address: string): { path: string; width?: number; height?: number } {
+/**
+ * The team's own stored files are referred to by path, so the app's https rewrite leaves them loadable;
+ * another team's upload is not looked up, so nothing of it reaches the echo.
+ */
+export function mediaPath(
+  ctx: ServerContext,
+  teamId: number,
+  address: string,
+): { path: string; width?: number; height?: number } {
   try {
     const url = new URL(address, "http://local");
     const key = decodeURIComponent(url.pathname.replace(/^\/oss\//, ""));
-    const upload = url.pathname.startsWith("/oss/") ? ctx.repos.uploads.findByKey(key) : undefined;
+    const upload = url.pathname.startsWith("/oss/") ? ctx.repos.uploads.findInTeam(teamId, key) : undefined;
     if (upload) return { path: `/oss/${key}`, width: upload.width ?? undefined, height: upload.height ?? undefined };
   } catch {}
   return { path: address };

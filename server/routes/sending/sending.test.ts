@@ -21,6 +21,37 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Uploads a 800 × 600 PNG header the way the app does; yields its key. */
+async function uploadPicture(client: ReturnType<typeof testApi>): Promise<string> {
+  const policy = (await client.post("/public/upload-urls", { type: "image" })).body.data;
+  const key = `${policy.dir}${policy.fileKey}image.png`;
+  const form = new FormData();
+  for (const [name, value] of Object.entries({
+    name: "image.png",
+    policy: policy.policy,
+    OSSAccessKeyId: policy.ossAccessKeyId,
+    success_action_status: "200",
+    signature: policy.signature,
+    key,
+  }))
+    form.append(name, value);
+  form.append(
+    "file",
+    new Blob([Buffer.from("89504e470d0a1a0a0000000d49484452000003200000025808060000", "hex")]),
+    "image.png",
+  );
+  expect((await fetch(policy.host, { method: "POST", body: form })).status).toBe(200);
+  return key;
+}
+
+const kuaishouPicture = (key: string) => ({
+  content: `${server.url}/oss/${key}`,
+  platformAccountId: team.accounts.kuaishou.id,
+  messageType: "image",
+  contentLenght: 28,
+  toUserId: "k1",
+});
+
 const history = async () =>
   (await api.get("/interact/history-messages-v2?createTime=0&page=1&size=1000")).body.data.data as MessageRecord[];
 
@@ -132,36 +163,28 @@ describe("sending", () => {
     expect(again.status).toBe(404);
   });
 
-  it("refers to an uploaded picture by its path and size", async () => {
-    const policy = (await api.post("/public/upload-urls", { type: "image" })).body.data;
-    const form = new FormData();
-    const key = `${policy.dir}${policy.fileKey}image.png`;
-    for (const [name, value] of Object.entries({
-      name: "image.png",
-      policy: policy.policy,
-      OSSAccessKeyId: policy.ossAccessKeyId,
-      success_action_status: "200",
-      signature: policy.signature,
-      key,
-    }))
-      form.append(name, value);
-    form.append(
-      "file",
-      new Blob([Buffer.from("89504e470d0a1a0a0000000d49484452000003200000025808060000", "hex")]),
-      "image.png",
-    );
-    expect((await fetch(policy.host, { method: "POST", body: form })).status).toBe(200);
-    const { messageId } = (
-      await api.post("/interact/kuaishou/messages", {
-        content: `${policy.host}/${key}`,
-        platformAccountId: team.accounts.kuaishou.id,
-        messageType: "image",
-        contentLenght: 28,
-        toUserId: "k1",
-      })
-    ).body.data;
+  it("refers to an uploaded picture of the team by its path and size, to another team's by the address only", async () => {
+    const key = await uploadPicture(api);
+    const { messageId } = (await api.post("/interact/kuaishou/messages", kuaishouPicture(key))).body.data;
     const echo = await live.next((frame) => frame.messageId === messageId);
     expect(echo.content).toEqual({ messageType: "image", text: `/oss/${key}`, width: 800, height: 600 });
+
+    const other = teamWithAccounts(server, "丙", "13800000062");
+    const theirKey = await uploadPicture(testApi(server.apiBase, other.token));
+    const { messageId: second } = (await api.post("/interact/kuaishou/messages", kuaishouPicture(theirKey))).body.data;
+    const foreign = await live.next((frame) => frame.messageId === second);
+    expect(foreign.content).toEqual({ messageType: "image", text: `${server.url}/oss/${theirKey}` });
+  });
+
+  it("carries the app's clientMessageId on the echo, and refuses one that is too long", async () => {
+    const body = { content: "带键", messageType: "text", platformAccountId: team.accounts.weibo.id, toUserId: "w1" };
+    const { messageId } = (await api.post("/interact/weibo/messages", { ...body, clientMessageId: "local-1" })).body
+      .data;
+    const echo = await live.next((frame) => frame.messageId === messageId);
+    expect(echo.clientMessageId).toBe("local-1");
+    expect(echo.content).toEqual({ messageType: "text", text: "带键" });
+    const long = await api.post("/interact/weibo/messages", { ...body, clientMessageId: "x".repeat(65) });
+    expect(long.status).toBe(400);
   });
 
   it.each([

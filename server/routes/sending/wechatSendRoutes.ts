@@ -4,16 +4,17 @@ import {
   EventType,
   type MessageContent,
   type MessageRecord,
+  MessageType,
   PlatformIndex,
   randomId,
   SessionType,
 } from "../../../src/model";
 import { badRequest } from "../../http/httpError";
-import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { wechatMediaXml } from "../../sim/wechatMedia";
-import { accountId, authorOf, echoLater, idText, mediaPath, peerOf, recordSent, sendingAccount } from "./sendSupport";
+import { sendRoute } from "./sendRoute";
+import { accountId, authorOf, idText, mediaPath, peerOf } from "./sendSupport";
 
 const messageBody = z.object({
   content: z.string().min(1).max(5000).optional(),
@@ -34,69 +35,69 @@ const commentBody = z.object({
   objectNonceId: z.string().max(500).optional(),
 });
 
+function wechatContent(ctx: ServerContext, teamId: number, body: z.infer<typeof messageBody>): MessageContent {
+  if (body.imgUrl) {
+    const media = mediaPath(ctx, teamId, body.imgUrl);
+    const xml = wechatMediaXml({ ...media, kind: "img", seed: randomId(12) });
+    return { messageType: MessageType.WechatImage, text: xml, sessionId: body.sessionId };
+  }
+  if (body.content) return { messageType: MessageType.Text, text: body.content, sessionId: body.sessionId };
+  throw badRequest("参数错误: content 或 imgUrl 必填其一");
+}
+
 export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext) {
-  app.post("/interact/wechat/messages", async (request) => {
-    const body = parse(messageBody, request.body);
-    const account = sendingAccount(ctx, request, body.platformAccountId, PlatformIndex.Wechat);
-    recordSent(ctx, request, request.body);
-    let content: MessageContent;
-    if (body.imgUrl) {
-      const media = mediaPath(ctx, body.imgUrl);
-      content = { messageType: "image", text: wechatMediaXml({ ...media, kind: "img", seed: randomId(12) }) };
-    } else if (body.content) {
-      content = { messageType: "text", text: body.content };
-    } else {
-      throw badRequest("参数错误: content 或 imgUrl 必填其一");
-    }
-    content.sessionId = body.sessionId;
-    const record = ownRecord({
-      account,
-      sessionId: body.toUserName,
-      peer: peerOf(ctx, account, body.toUserName),
-      content,
-      createTime: ctx.now(),
-    });
-    echoLater(ctx, request, record);
-    return { data: { messageId: record.messageId } };
+  sendRoute(app, ctx, {
+    path: "/interact/wechat/messages",
+    platform: PlatformIndex.Wechat,
+    body: messageBody,
+    build: ({ body, account, teamId }) =>
+      ownRecord({
+        account,
+        sessionId: body.toUserName,
+        peer: peerOf(ctx, account, body.toUserName),
+        content: wechatContent(ctx, teamId, body),
+        createTime: ctx.now(),
+      }),
   });
 
-  app.post("/interact/wechat/comments", async (request) => {
-    const body = parse(commentBody, request.body);
-    const account = sendingAccount(ctx, request, body.platformAccountId, PlatformIndex.Wechat);
-    recordSent(ctx, request, request.body);
-    const answered = body.refCommentId
-      ? ctx.repos.messages.findByMessageId(account.id, body.refCommentId)?.record
-      : undefined;
-    if (body.refCommentId && !answered) throw badRequest("回复的评论不存在");
-    const latestRoot = ctx.repos.messages.wechatComments(account.id, body.objectId, undefined, undefined, 1)[0];
-    const sample = answered ?? (latestRoot ? (JSON.parse(latestRoot.record) as MessageRecord) : undefined);
-    const postContent: MessageContent = sample?.content ?? {};
-    const commentId = randomId();
-    // The thread's root: named by the request, else the root of the comment answered, else this comment.
-    const root =
-      body.rootCommentId ?? (answered ? String(answered.content.refCommentId || answered.messageId) : commentId);
-    const record = ownRecord({
-      account,
-      sessionId: body.objectId,
-      peer: authorOf(answered),
-      content: {
-        content: body.content,
-        name: account.name,
-        commentUserId: account.openId,
-        commentId,
-        refCommentId: root,
-        ...(answered ? { replyToCommentId: String(answered.messageId) } : {}),
-        thumbUrl: postContent.thumbUrl,
-        description: postContent.description,
-        sessionBuffer: body.sessionBuffer ?? postContent.sessionBuffer,
-        refObjectNonceId: body.objectNonceId ?? postContent.refObjectNonceId,
-      },
-      createTime: ctx.now(),
-      event: EventType.CommentReply,
-      type: SessionType.Opus,
-      messageId: commentId,
-    });
-    echoLater(ctx, request, record);
-    return { data: { commentId } };
+  sendRoute(app, ctx, {
+    path: "/interact/wechat/comments",
+    platform: PlatformIndex.Wechat,
+    body: commentBody,
+    build: ({ body, account }) => {
+      const answered = body.refCommentId
+        ? ctx.repos.messages.findByMessageId(account.id, body.refCommentId)?.record
+        : undefined;
+      if (body.refCommentId && !answered) throw badRequest("回复的评论不存在");
+      const latestRoot = ctx.repos.messages.wechatComments(account.id, body.objectId, undefined, undefined, 1)[0];
+      const sample = answered ?? (latestRoot ? (JSON.parse(latestRoot.record) as MessageRecord) : undefined);
+      const postContent: MessageContent = sample?.content ?? {};
+      const commentId = randomId();
+      // The thread's root: named by the request, else the root of the comment answered, else this comment.
+      const root =
+        body.rootCommentId ?? (answered ? String(answered.content.refCommentId || answered.messageId) : commentId);
+      return ownRecord({
+        account,
+        sessionId: body.objectId,
+        peer: authorOf(answered),
+        content: {
+          content: body.content,
+          name: account.name,
+          commentUserId: account.openId,
+          commentId,
+          refCommentId: root,
+          ...(answered ? { replyToCommentId: String(answered.messageId) } : {}),
+          thumbUrl: postContent.thumbUrl,
+          description: postContent.description,
+          sessionBuffer: body.sessionBuffer ?? postContent.sessionBuffer,
+          refObjectNonceId: body.objectNonceId ?? postContent.refObjectNonceId,
+        },
+        createTime: ctx.now(),
+        event: EventType.CommentReply,
+        type: SessionType.Opus,
+        messageId: commentId,
+      });
+    },
+    answer: (record) => ({ commentId: record.messageId }),
   });
 }

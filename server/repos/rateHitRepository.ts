@@ -1,0 +1,23 @@
+import type { Database } from "better-sqlite3";
+
+/** Timestamps of counted events per bucket and key, so limits survive a restart. */
+export function createRateHitRepository(db: Database) {
+  const count = db.prepare("SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND key = ? AND at > ?");
+  const insert = db.prepare("INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)");
+  const prune = db.prepare("DELETE FROM rate_hits WHERE at <= ? AND bucket = ?");
+  return {
+    /** Adds a hit unless `limit` hits are already newer than `since`; true when added. */
+    addWithin(bucket: string, key: string, at: number, since: number, limit: number): boolean {
+      return db.transaction(() => {
+        if ((count.get(bucket, key, since) as { n: number }).n >= limit) return false;
+        insert.run(bucket, key, at);
+        return true;
+      })();
+    },
+    prune(bucket: string, until: number): void {
+      prune.run(until, bucket);
+    },
+  };
+}
+
+export type RateHitRepository = ReturnType<typeof createRateHitRepository>;

@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { MessageRecord, PlatformAccount, PlatformIndex } from "../../../src/model";
+import { teamOf } from "../../http/authenticate";
+import { parse } from "../../http/parse";
+import type { ServerContext } from "../../serverContext";
+import { echoLater, recordSent, sendingAccount } from "./sendSupport";
+
+/** The app's own key for a reply it composed; the echo carries it back so the app can match its copy. */
+const clientKey = z.object({ clientMessageId: z.string().min(1).max(64).optional() });
+
+export interface SendInput<Body> {
+  body: Body;
+  account: PlatformAccount;
+  teamId: number;
+  request: FastifyRequest;
+}
+
+/**
+ * One sending endpoint: parse the body, check the sending account, keep what was received, build the
+ * platform's copy, answer its id and echo the copy a moment later.
+ */
+export function sendRoute<Body extends { platformAccountId: number }>(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  route: {
+    path: string;
+    platform: PlatformIndex;
+    body: z.ZodType<Body>;
+    build(input: SendInput<Body>): MessageRecord;
+    /** What the platform answers; its message id by default. */
+    answer?(record: MessageRecord): Record<string, string>;
+  },
+): void {
+  app.post(route.path, async (request) => {
+    const body = parse(route.body, request.body);
+    const { clientMessageId } = parse(clientKey, request.body);
+    const account = sendingAccount(ctx, request, body.platformAccountId, route.platform);
+    recordSent(ctx, request, request.body);
+    const built = route.build({ body, account, teamId: teamOf(request), request });
+    const record = clientMessageId === undefined ? built : { ...built, clientMessageId };
+    echoLater(ctx, request, record);
+    return { data: route.answer ? route.answer(record) : { messageId: record.messageId } };
+  });
+}
