@@ -1,5 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
+import { GuardedRouter } from "../ui/GuardedRouter";
 import { DialogFrame } from "./dialog/DialogFrame";
 import { DialogHost } from "./dialog/DialogHost";
 import { useDialogHostValue } from "./dialog/useDialogHostValue";
@@ -12,7 +13,9 @@ export function AppRoot() {
     <DialogHost.Provider value={host}>
       <IonApp>
         <IonReactRouter>
-          <SignInGate />
+          <GuardedRouter>
+            <SignInGate />
+          </GuardedRouter>
         </IonReactRouter>
         <DialogFrame dialog={host.openDialog} onClose={closeDialog} />
       </IonApp>
