@@ -1,22 +1,32 @@
-import type { IonRouterContextState } from "@ionic/react";
-
 /** About one page transition: a second tap meanwhile would stack the same page twice. */
 export const NAVIGATION_HOLD_MS = 500;
 
-type Push = IonRouterContextState["push"];
+/** Whether a navigation adds a page; replacing and going back are never held, redirects must happen. */
+const addsPage = (action: string | undefined) => action === undefined || action === "push";
 
-/**
- * A push made within the hold of the previous one is dropped, so a double tap opens a page once. Replacing
- * and going back are never held: redirects must happen.
- */
-export function holdPushes(push: Push, now: () => number = Date.now): Push {
+/** One hold for every way of pushing: a push within the hold of the previous one is dropped. */
+export function createPushHold(now: () => number = Date.now) {
   let heldUntil = 0;
-  return (path, direction, action, ...rest) => {
-    if (action === undefined || action === "push") {
-      if (now() < heldUntil) return;
+  return {
+    allows(action: string | undefined): boolean {
+      if (!addsPage(action)) return true;
+      if (now() < heldUntil) return false;
       heldUntil = now() + NAVIGATION_HOLD_MS;
-    }
-    push(path, direction, action, ...rest);
+      return true;
+    },
+  };
+}
+
+export type PushHold = ReturnType<typeof createPushHold>;
+
+/** `navigate` as it is, except that a push the hold refuses does not happen. */
+export function held<A extends [string, ...unknown[]]>(
+  hold: PushHold,
+  navigate: (...args: A) => void,
+  actionAt: number,
+): (...args: A) => void {
+  return (...args) => {
+    if (hold.allows(args[actionAt] as string | undefined)) navigate(...args);
   };
 }
 
