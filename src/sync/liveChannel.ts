@@ -232,8 +232,8 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
         if (status === LiveStatus.Waiting) connect();
         break;
       case "wake":
-        // A connection attempt begun while the network was gone may hang until the silence limit.
-        if (status !== LiveStatus.Waiting && status !== LiveStatus.Connecting) break;
+        // Only a channel waiting out its backoff: one already connecting is left to finish.
+        if (status !== LiveStatus.Waiting) break;
         attempt = 0;
         connect();
         break;
