@@ -11,4 +11,5 @@ echo "== layers"; node scripts/check-layers.mjs
 echo "== unit and integration tests"; npx vitest run
 echo "== build"; npm run --silent build
 if [ -f scripts/check-bundle.mjs ]; then echo "== bundle budget"; node scripts/check-bundle.mjs; fi
+if [ -f scripts/check-built-css.mjs ]; then echo "== built CSS"; node scripts/check-built-css.mjs; fi
 if [ -f playwright.config.ts ]; then echo "== browser journeys"; npx playwright test; fi

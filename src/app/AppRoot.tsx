@@ -3,6 +3,7 @@ import { IonReactRouter } from "@ionic/react-router";
 import { DialogFrame } from "../shell/dialog/DialogFrame";
 import { DialogHost } from "../shell/dialog/DialogHost";
 import { useDialogHostValue } from "../shell/dialog/useDialogHostValue";
+import { GuardedRouter } from "../ui/GuardedRouter";
 import { SignInGate } from "./gate/SignInGate";
 
 /** Owns the one app-wide dialog and the chat handles; everything the user sees hangs below it. */
@@ -12,7 +13,9 @@ export function AppRoot() {
     <DialogHost.Provider value={host}>
       <IonApp>
         <IonReactRouter>
-          <SignInGate />
+          <GuardedRouter>
+            <SignInGate />
+          </GuardedRouter>
         </IonReactRouter>
         <DialogFrame dialog={host.openDialog} onClose={closeDialog} />
       </IonApp>

@@ -27,6 +27,8 @@ function onNativeActive(callback: () => void): () => void {
 }
 
 function onWebActive(callback: () => void): () => void {
+  // Sync code also runs under Node in tests, where there is no page.
+  if (typeof document === "undefined") return () => undefined;
   const listener = () => {
     if (document.visibilityState === "visible") callback();
   };

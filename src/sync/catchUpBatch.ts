@@ -12,6 +12,7 @@ import { messageRepository } from "../storage/messageRepository";
 import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
 import { fetchFanGroups } from "./fetchFanGroups";
 import type { IngestStorage } from "./ingestStorage";
+import { createMessageCardLookup } from "./messageCardLookup";
 import type { LaneOwner } from "./serialLane";
 import { loadById, rowsWithMessageIds } from "./storedRows";
 
@@ -51,6 +52,8 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private storedById = new Map<string, MessageRecord[]>();
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
   private opusCache: Map<string, OpusRecord> | undefined;
+
+  readonly messageCards = createMessageCardLookup();
 
   private writing: Promise<void> = Promise.resolve();
   private failed = false;

@@ -62,4 +62,42 @@ describe("catch-up trigger", () => {
     trigger.dispatch({ type: "request" });
     expect(runs.run).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // The channel opened before the running run began: the run fetches what the channel missed.
+    ["opened before the run began", 900, 1],
+    ["opened as the run began", 1_000, 1],
+    ["opened after the run began", 1_100, 2],
+    ["gives no time", undefined, 2],
+  ])("a channel that %s (at %s) asking during a run: %i run(s) in all", async (_what, coveredFrom, runsInAll) => {
+    const runs = controlledRuns();
+    const trigger = createCatchUpTrigger(runs.run, () => 1_000);
+    trigger.dispatch({ type: "request" });
+    trigger.dispatch({ type: "request", coveredFrom });
+    await runs.finishNext();
+    await runs.finishNext();
+    expect(runs.run).toHaveBeenCalledTimes(runsInAll);
+    expect(trigger.status).toBe(CatchUpStatus.Idle);
+  });
+
+  it("a gap covered by the last good run is skipped; after a failed run it is fetched", async () => {
+    const clock = 5_000;
+    const run = vi
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const trigger = createCatchUpTrigger(run, () => clock);
+    trigger.dispatch({ type: "request" });
+    await trigger.idle();
+    trigger.dispatch({ type: "request", coveredFrom: 4_000 });
+    expect(run).toHaveBeenCalledTimes(1);
+    trigger.dispatch({ type: "request", coveredFrom: 6_000 });
+    await trigger.idle();
+    expect(run).toHaveBeenCalledTimes(2);
+    trigger.dispatch({ type: "request", coveredFrom: 4_000 });
+    await trigger.idle();
+    expect(run).toHaveBeenCalledTimes(3);
+  });
 });

@@ -5,6 +5,7 @@ import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { sessionRepository } from "../storage/sessionRepository";
 import { fetchFanGroups } from "./fetchFanGroups";
+import type { MessageCardLookup } from "./messageCardLookup";
 
 /**
  * The storage steps of one ingestion. Live records go straight to the repositories; the catch-up
@@ -27,6 +28,8 @@ export interface IngestStorage {
   fetchFanGroups(openId: string): Promise<FanGroupRecord[]>;
   saveFanGroups(list: FanGroupRecord[]): Promise<void>;
   findOpus(itemId: string): Promise<OpusRecord | undefined>;
+  /** Card lists shared by the records of one catch-up; live records ask the server each time. */
+  messageCards?: MessageCardLookup;
 }
 
 export const directStorage: IngestStorage = {

@@ -38,6 +38,8 @@ export type LiveEvent =
   | { type: "socketFrame"; socket: LiveSocket; data: unknown }
   | { type: "socketClose"; socket: LiveSocket; code: number }
   | { type: "retryDue" }
+  /** The network came back or the app came to the foreground: a waiting channel tries again at once. */
+  | { type: "wake" }
   | { type: "heartbeatDue" }
   | { type: "silenceDue" };
 
@@ -45,8 +47,11 @@ export interface LiveChannelOptions {
   WebSocketImpl: LiveSocketConstructor;
   url?: () => string;
   onRecord?: (record: MessageRecord) => void;
-  /** Each time the server has accepted the token: the moment to catch up on what was missed. */
-  onReady?: () => void;
+  /**
+   * Each time the server has accepted the token: the moment to catch up on what was missed. Gets the time the
+   * socket opened, from which on the channel carries what arrives.
+   */
+  onReady?: (openedAt: number) => void;
   onStatus?: (status: LiveStatus) => void;
   random?: () => number;
 }
@@ -77,6 +82,7 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
   let rejectedToken: string | undefined;
   let socket: LiveSocket | undefined;
   let attempt = 0;
+  let openedAt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let silenceTimer: ReturnType<typeof setTimeout> | undefined;
   let heartbeatTimer: ReturnType<typeof setInterval> | undefined;
@@ -162,7 +168,7 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
       attempt = 0;
       setStatus(LiveStatus.Open);
       heartbeatTimer = setInterval(() => dispatch({ type: "heartbeatDue" }), HEARTBEAT_MS);
-      onReady?.();
+      onReady?.(openedAt);
     }
   };
 
@@ -212,6 +218,7 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
         break;
       case "socketOpen":
         if (event.socket !== socket) break;
+        openedAt = Date.now();
         setStatus(LiveStatus.Authenticating);
         send({ type: "auth", token });
         break;
@@ -223,6 +230,12 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
         break;
       case "retryDue":
         if (status === LiveStatus.Waiting) connect();
+        break;
+      case "wake":
+        // Only a channel waiting out its backoff: one already connecting is left to finish.
+        if (status !== LiveStatus.Waiting) break;
+        attempt = 0;
+        connect();
         break;
       case "heartbeatDue":
         if (status === LiveStatus.Open) send({ type: "ping" });

@@ -18,7 +18,7 @@ export async function preprocessEvent(record: MessageRecord, storage: IngestStor
     usePlatformAccountStore.getState().setPlatformAccounts(accounts);
     return;
   }
-  await repairCard(record);
+  await repairCard(record, storage);
   if (record.platformType === PlatformType.XiaoHongShu && isEmpty(record.fromAvatar)) {
     record.fromAvatar = xiaohongshuSubAccountIcon;
   }
@@ -26,7 +26,7 @@ export async function preprocessEvent(record: MessageRecord, storage: IngestStor
   if (isEmpty(record.messageId)) record.messageId = isEmpty(record.uniqueId) ? randomId() : record.uniqueId;
 }
 
-async function repairCard(record: MessageRecord): Promise<void> {
+async function repairCard(record: MessageRecord, storage: IngestStorage): Promise<void> {
   const { content } = record;
   if (content.messageType !== MessageType.Card) return;
   if (record.platformType === PlatformType.Kuaishou) {
@@ -40,7 +40,7 @@ async function repairCard(record: MessageRecord): Promise<void> {
   // Without the account the card fields stay as they came.
   if (!account) return;
   if (content.cardStatus === 2) applyCardData(record, content.cardData);
-  const cards = await platformAccountApi.getAccountMessageCard(account.id);
+  const cards = await (storage.messageCards ?? platformAccountApi.getAccountMessageCard)(account.id);
   const card = cards.find((candidate) => sameId(candidate.card_id, content.cardId));
   if (content.cardStatus === 1) content.components = card?.components;
   content.title = card?.title;

@@ -54,7 +54,8 @@ beforeAll(async () => {
         return { json: { data } };
       }
       case "/api/platform-accounts/1/account-message-card":
-        return { json: { data: [] } };
+      case "/api/platform-accounts/2/account-message-card":
+        return { json: { data: [{ card_id: "k", title: "留资卡", components: ["name"] }] } };
       default:
         return { status: 404, json: { msg: "没有" } };
     }
@@ -262,5 +263,49 @@ describe("catch-up", () => {
     expect(stored.find((m) => m.messageId === "c1")?.content.replyCommentTotal).toBe(1);
     expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 3, lastTime: 3_000 });
     expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(3);
+  });
+
+  it("cards of one account are asked for once per run, and titled from that one answer", async () => {
+    const card = (accountId: number, messageId: string, createTime: number) =>
+      message(accountId, messageId, createTime, {
+        event: EventType.IMSendMessage,
+        fromUserId: `own-${accountId}`,
+        content: { messageType: MessageType.Card, cardStatus: 1, cardId: "k" },
+      });
+    history = {
+      accounts,
+      messages: [card(1, "k1", 1_000), card(2, "k2", 1_100), card(1, "k3", 1_200), card(1, "k4", 1_300)],
+    };
+    await pullHistory();
+    const cardPaths = server.requests.map((r) => r.path).filter((path) => path.endsWith("/account-message-card"));
+    expect(cardPaths.sort()).toEqual([
+      "/api/platform-accounts/1/account-message-card",
+      "/api/platform-accounts/2/account-message-card",
+    ]);
+    expect((await storedMessages()).map((m) => m.content.title)).toEqual(["留资卡", "留资卡", "留资卡", "留资卡"]);
+
+    await pullHistory();
+    expect(server.requests.filter((r) => r.path.endsWith("/1/account-message-card"))).toHaveLength(2);
+  });
+
+  it("a long message phase publishes how far it has come, and nothing once it is over", async () => {
+    const seen: (number | undefined)[] = [];
+    const stop = useSyncStateStore.subscribe((state, previous) => {
+      if (state.catchUpProgress !== previous.catchUpProgress) seen.push(state.catchUpProgress?.done);
+      if (state.catchUpProgress) expect(state.catchUpProgress.total).toBe(1_200);
+    });
+    history = { accounts, messages: Array.from({ length: 1_200 }, (_, i) => message(1, `m${i}`, 1_000 + i)) };
+    await pullHistory();
+    expect(seen[0]).toBe(0);
+    expect(seen.at(-2)).toBe(1_200);
+    expect(seen.at(-1)).toBeUndefined();
+    const counts = seen.slice(0, -1) as number[];
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+
+    seen.length = 0;
+    history = { accounts, messages: [message(1, "few", 9_000)] };
+    await pullHistory();
+    stop();
+    expect(seen.every((done) => done === undefined)).toBe(true);
   });
 });

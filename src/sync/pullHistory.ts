@@ -12,6 +12,9 @@ import { readSessionsIntoStore } from "./reloadSessions";
 import { leaveLane, runInLane } from "./serialLane";
 
 export const HISTORY_PAGE_SIZE = 1000;
+/** Catch-ups this long show how far they have come; shorter ones are over before a sign would help. */
+export const PROGRESS_MIN_RECORDS = 500;
+const PROGRESS_STEP = 50;
 
 type Watermarks = Partial<Pick<PlatformAccountConfig, "messageCreateTime" | "commentCreateTime">>;
 
@@ -32,6 +35,7 @@ export async function pullHistory(): Promise<void> {
     throw error;
   } finally {
     leaveLane(batch);
+    useSyncStateStore.getState().setCatchUpProgress(undefined);
     setIsPullHistory(false);
     // Also after a failure, so the next run's timer starts afresh.
     console.timeEnd("History");
@@ -58,6 +62,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   const reload = () => runInLane(readSessionsIntoStore, batch);
 
   const newestMessage = new Map<number, number>();
+  const progress = progressReporter();
   const fetchPage = (page: number) =>
     interactApi.getHistoryMessages({ createTime: messageMark, page, size: HISTORY_PAGE_SIZE });
   let next = fetchPage(1);
@@ -74,12 +79,15 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
       next = fetchPage(page + 1);
       next.catch(() => undefined);
     }
-    await ingestCatchUpRecords(usableMessageRecords(reply.data, "History record"), batch, (record) =>
-      raiseNewest(newestMessage, record),
-    );
+    progress.total(Number.isFinite(total) ? total : (page - 1) * HISTORY_PAGE_SIZE + reply.data.length);
+    await ingestCatchUpRecords(usableMessageRecords(reply.data, "History record"), batch, (record) => {
+      progress.step();
+      raiseNewest(newestMessage, record);
+    });
     if (last) break;
   }
   await flushAll();
+  progress.end();
   for (const id of [...newestMessage.keys()].sort((a, b) => a - b)) {
     await moveWatermark(id, "messageCreateTime", newestMessage.get(id) ?? 0, rowById, newRows);
     await reload();
@@ -110,6 +118,27 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
       mute: false,
     }));
   if (created.length > 0) await platformAccountConfigRepository.addConfigs(created);
+}
+
+/** Publishes the message phase's progress in steps, so the sign does not redraw per record. */
+function progressReporter() {
+  const { setCatchUpProgress } = useSyncStateStore.getState();
+  let done = 0;
+  let total = 0;
+  const publish = () => {
+    if (total >= PROGRESS_MIN_RECORDS) setCatchUpProgress({ done: Math.min(done, total), total });
+  };
+  return {
+    total(value: number) {
+      total = Math.max(total, value);
+      publish();
+    },
+    step() {
+      done++;
+      if (done % PROGRESS_STEP === 0) publish();
+    },
+    end: () => setCatchUpProgress(undefined),
+  };
 }
 
 function raiseNewest(newest: Map<number, number>, record: MessageRecord, accountId?: number): void {

@@ -15,7 +15,7 @@ export function freshSyncState() {
   useReadStateStore.setState({ realMap: {}, totalSessionUnread: 0 });
   usePlatformAccountStore.setState({ platformAccountMap: {} });
   useAccountStore.setState({ currentOpenId: "", userInfo: {} });
-  useSyncStateStore.setState({ isPullHistory: false });
+  useSyncStateStore.setState({ isPullHistory: false, connection: "online", catchUpProgress: undefined });
   return openFreshDatabase();
 }
 

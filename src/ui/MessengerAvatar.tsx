@@ -1,6 +1,7 @@
 import { memo, useState } from "react";
 import { CountBadge } from "./CountBadge";
 import { toHttps } from "./httpsUrl";
+import { initialOf } from "./initial";
 import "./MessengerAvatar.css";
 
 export interface MessengerAvatarProps {
@@ -30,7 +31,7 @@ export const MessengerAvatar = memo(function MessengerAvatar(props: MessengerAva
           <img src={url} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(url)} />
         ) : (
           <span className="MessengerAvatar-fallback" style={{ fontSize: Math.round(size * 0.4) }}>
-            {typeof name === "string" ? name.trim().slice(0, 1) : ""}
+            {initialOf(name)}
           </span>
         )}
       </span>

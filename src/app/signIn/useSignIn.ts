@@ -19,7 +19,8 @@ export function useSignIn() {
 
   const requestCode = async () => {
     const error = phoneError(phone);
-    setErrors((previous) => ({ ...previous, phone: error }));
+    // Once a code is on its way, "enter the code" no longer points at anything the user missed.
+    setErrors((previous) => ({ phone: error, code: error ? previous.code : undefined }));
     if (error) return;
     setSendingCode(true);
     try {

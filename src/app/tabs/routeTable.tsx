@@ -32,7 +32,7 @@ function screen(Page: ComponentType): ReactNode {
   );
 }
 
-/** Every path matches exactly; there is no fallback route. */
+/** Every path matches exactly; an unknown address goes to the inbox rather than a blank page. */
 export const routeTable: { path: string; element: ReactNode }[] = [
   { path: "/messenger/chat", element: screen(MessengerChatPage) },
   { path: "/messenger/session-more", element: screen(SessionMorePage) },
@@ -47,4 +47,5 @@ export const routeTable: { path: string; element: ReactNode }[] = [
   { path: "/info", element: screen(InfoPage) },
   { path: "/search", element: screen(SearchPage) },
   { path: "/", element: <Navigate to="/messenger" replace /> },
+  { path: "*", element: <Navigate to="/messenger" replace /> },
 ];

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { Toaster, toast } from "sonner";
 import { type Toaster as AppToaster, bindToaster } from "../../ui/toast";
 import { useAppTheme } from "../theme/AppThemeContext";
+import "./toastArea.css";
 
 const sonner: AppToaster = {
   error: (text, options) => void toast.error(text, options),
@@ -26,6 +27,7 @@ export default function SonnerToaster({ top, onReady }: { top: number; onReady(t
       theme={theme.palette.mode}
       toastOptions={{
         className: "ToastArea-toast",
+        classNames: { error: "ToastArea-error", success: "ToastArea-success" },
         style: {
           background: theme.palette.background.default,
           color: theme.palette.text.primary,

@@ -31,11 +31,12 @@ export const MessengerSessionItem = memo(function MessengerSessionItem({ session
       />
       <span className="MessengerSessionItem-body">
         <span className="MessengerSessionItem-line">
-          <span className="MessengerSessionItem-name">{title}</span>
+          {/* Isolated: a name with direction marks must not reorder the tag and time beside it. */}
+          <bdi className="MessengerSessionItem-name">{title}</bdi>
           <SessionKindTag type={session.type} />
           <span className="MessengerSessionItem-time">{formatTimeLabel(Number(session.lastTime))}</span>
         </span>
-        <span className="MessengerSessionItem-preview">{preview}</span>
+        <bdi className="MessengerSessionItem-preview">{preview}</bdi>
       </span>
     </button>
   );

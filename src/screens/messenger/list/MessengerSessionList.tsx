@@ -3,10 +3,12 @@ import { useCallback, useMemo, useRef } from "react";
 import { haptics } from "../../../platform/haptics";
 import { useAccountStore } from "../../../storage/accountStore";
 import { useSyncStateStore } from "../../../storage/syncStateStore";
+import { navigateOnTap } from "../../../ui/navigationGuard";
 import { useMessengerMenu } from "../menuState";
 import { openSession } from "../openSession";
 import { visibleSessions } from "../sessionFilter";
 import { useFrameSessionMap } from "../sessionFrame";
+import { ConnectionBar } from "./ConnectionBar";
 import { MessengerSessionListView } from "./MessengerSessionListView";
 import { useSessionReload } from "./useSessionReload";
 
@@ -29,7 +31,7 @@ export function MessengerSessionList() {
 
   const onOpen = useCallback((sessionId: string) => {
     void haptics.impactLight();
-    openSession(sessionId, (path) => routerRef.current.push(path)).catch((error: unknown) =>
+    navigateOnTap(() => openSession(sessionId, (path) => routerRef.current.push(path))).catch((error: unknown) =>
       console.warn("Opening the session failed", sessionId, error),
     );
   }, []);
@@ -44,6 +46,7 @@ export function MessengerSessionList() {
       onOpenMenu={onOpenMenu}
       onSetMenu={setMenu}
       onOpen={onOpen}
+      status={<ConnectionBar />}
     />
   );
 }

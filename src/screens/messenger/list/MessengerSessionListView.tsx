@@ -17,6 +17,8 @@ export interface MessengerSessionListViewProps {
   onOpenMenu(): void;
   onSetMenu(menu: SessionFilter): void;
   onOpen(sessionId: string): void;
+  /** The connection sign, drawn under the header. */
+  status?: React.ReactNode;
 }
 
 const ListHeader = () => <div style={{ height: 8 }} />;
@@ -51,7 +53,7 @@ function Skeleton() {
 }
 
 export function MessengerSessionListView(props: MessengerSessionListViewProps) {
-  const { currentOpenId, sessions, menu, loading, onOpenMenu, onSetMenu, onOpen } = props;
+  const { currentOpenId, sessions, menu, loading, onOpenMenu, onSetMenu, onOpen, status } = props;
   const renderItem = useCallback(
     (_index: number, session: SessionRecord) => <MessengerSessionItem session={session} onOpen={onOpen} />,
     [onOpen],
@@ -75,6 +77,7 @@ export function MessengerSessionListView(props: MessengerSessionListViewProps) {
   return (
     <section className="MessengerSessionList-root" aria-label="会话">
       {currentOpenId ? <SessionListHeader menu={menu} onOpenMenu={onOpenMenu} onSetMenu={onSetMenu} /> : null}
+      {status}
       {body}
     </section>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from "react";
+import { createPortal } from "react-dom";
 import { useAccountStore } from "../../../storage/accountStore";
 import { useMessengerMenu } from "../menuState";
 import { filterCounts, type SessionFilter } from "../sessionFilter";
@@ -19,5 +20,9 @@ export function MessengerSessionMenu() {
     [setMenu, setOpen],
   );
   const onClose = useCallback(() => setOpen(false), [setOpen]);
-  return <MessengerSessionMenuView open={open} menu={menu} counts={counts} onChoose={onChoose} onClose={onClose} />;
+  // Drawn over the whole app, so its backdrop dims the tab bar with the rest of the screen.
+  return createPortal(
+    <MessengerSessionMenuView open={open} menu={menu} counts={counts} onChoose={onChoose} onClose={onClose} />,
+    document.querySelector("ion-app") ?? document.body,
+  );
 }

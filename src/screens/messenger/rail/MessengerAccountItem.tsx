@@ -36,7 +36,7 @@ export const MessengerAccountItem = memo(function MessengerAccountItem(props: Me
           platformIcon={accountPlatformIcon(account)}
         />
       </span>
-      <span className="MessengerAccountItem-name">{name}</span>
+      <bdi className="MessengerAccountItem-name">{name}</bdi>
       {label ? <span className="MessengerAccountItem-label">{label}</span> : null}
     </button>
   );
