@@ -98,6 +98,9 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // Every browser we serve preloads modules itself; without the hint the chunks still load, only later.
       modulePreload: { polyfill: false },
+      // The onboarding pictures show only to a team without accounts: files of their own, not inlined into the
+      // first screen's script.
+      assetsInlineLimit: (file: string) => (/steering-[\w-]+\.svg$/.test(file) ? false : undefined),
       rolldownOptions: {
         treeshake: {
           manualPureFunctions: IONIC_FACTORIES,
