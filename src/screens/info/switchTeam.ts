@@ -1,0 +1,23 @@
+import { teamApi } from "../../api/teamApi";
+import { useAccountStore } from "../../storage/accountStore";
+import { useMessageStore } from "../../storage/messageStore";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { useSessionStore } from "../../storage/sessionStore";
+
+let latest = 0;
+
+/**
+ * Records the team on the server, then empties every store holding the old team's data and sets the new
+ * team; the main tabs open its database. A failed request changes nothing. When the user picks another team
+ * before an earlier answer came back, only the latest choice is applied.
+ */
+export async function switchTeam(teamId: number): Promise<void> {
+  const mine = ++latest;
+  await teamApi.putTeam(teamId);
+  if (mine !== latest) return;
+  useAccountStore.getState().restore();
+  usePlatformAccountStore.getState().restore();
+  useSessionStore.getState().restore();
+  useMessageStore.getState().restore();
+  useAccountStore.getState().setCurrentTeamId(teamId);
+}
