@@ -24,7 +24,7 @@ describe("colorFromName", () => {
     ["😀", exactColor("\ud83d\ude00")],
     ["团队😀🇨🇳", exactColor("团队😀🇨🇳")],
     ["x".repeat(5000), exactColor("x".repeat(5000))],
-    ["长".repeat(300) + "z", exactColor("长".repeat(300) + "z")],
+    [`${"长".repeat(300)}z`, exactColor(`${"长".repeat(300)}z`)],
   ])("%j gives %s", (name, color) => {
     expect(colorFromName(name)).toBe(color);
     expect(colorFromName(name)).toMatch(/^#[0-9a-f]{6}$/);

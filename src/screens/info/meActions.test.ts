@@ -111,12 +111,15 @@ describe("signing out and deleting the account", () => {
     });
   });
 
-  it.each(["13800000000", "", "138 0000&x=1"])("deletion sends phone %j URL-encoded as its only parameter", async (phone) => {
-    await deleteAccount(phone);
-    const [request] = server.requests;
-    expect(request).toMatchObject({ method: "DELETE", path: "/api/users/7" });
-    expect([...request.query.entries()]).toEqual([["phone", phone]]);
-  });
+  it.each(["13800000000", "", "138 0000&x=1"])(
+    "deletion sends phone %j URL-encoded as its only parameter",
+    async (phone) => {
+      await deleteAccount(phone);
+      const [request] = server.requests;
+      expect(request).toMatchObject({ method: "DELETE", path: "/api/users/7" });
+      expect([...request.query.entries()]).toEqual([["phone", phone]]);
+    },
+  );
 
   it("a deletion signs out and says 注销成功; a refused one keeps the user and shows the server's message", async () => {
     server.setRoute(() => ({ status: 400, json: { msg: "手机号不正确" } }));
