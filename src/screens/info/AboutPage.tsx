@@ -1,18 +1,18 @@
-import { IonIcon, useIonRouter } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
+import { useIonRouter } from "@ionic/react";
 import { useRef } from "react";
 import { APP_VERSION } from "../../api/appVersion";
 import { useDialogHost } from "../../app/dialog/DialogHost";
 import { logoUrl } from "../../app/logo";
 import { useUpdateCheck } from "../../app/update/useUpdateCheck";
 import { DetailPage } from "../../ui/DetailPage";
+import { LineIcon } from "../../ui/LineIcon";
 import { deleteAccount } from "./deleteAccount";
 import { PhoneField } from "./PhoneField";
 import "../../app/appButton.css";
 import "./about.css";
 
 function AboutRow({ label, value, onClick }: { label: string; value?: string; onClick?(): void }) {
-  const right = value ?? <IonIcon className="AboutPage-chevron" icon={chevronForward} aria-hidden />;
+  const right = value ?? <LineIcon className="AboutPage-chevron" name="chevronForward" />;
   if (!onClick) {
     return (
       <div className="AboutPage-row">

@@ -1,5 +1,4 @@
 import { IonContent, IonPage, useIonRouter } from "@ionic/react";
-import { informationCircleOutline, logOutOutline, moonOutline } from "ionicons/icons";
 import { useContext } from "react";
 import { useDialogHost } from "../../app/dialog/DialogHost";
 import { AppThemeContext } from "../../app/theme/AppThemeContext";
@@ -37,10 +36,10 @@ export function InfoPage() {
         <div className="InfoPage-body">
           <UserInfo userInfo={userInfo} teamInfo={teamInfo} onOpenTeams={() => router.push("/info/teams")} />
           <div className="InfoPage-card">
-            <InfoRow icon={informationCircleOutline} label="关于我们" onClick={() => router.push("/info/about")} />
-            <InfoRow icon={logOutOutline} label="退出登录" onClick={askSignOut} />
+            <InfoRow icon="information" label="关于我们" onClick={() => router.push("/info/about")} />
+            <InfoRow icon="logOut" label="退出登录" onClick={askSignOut} />
             <InfoRow
-              icon={moonOutline}
+              icon="moon"
               label="深色模式"
               trailing={
                 <ThemeSwitch

@@ -1,9 +1,8 @@
-import { IonIcon } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { LineIcon, type LineIconName } from "../../ui/LineIcon";
 
 export interface InfoRowProps {
-  icon: string;
+  icon: LineIconName;
   label: string;
   onClick?(): void;
   /** Drawn at the right end in place of the chevron. */
@@ -15,9 +14,9 @@ export interface InfoRowProps {
 export function InfoRow({ icon, label, onClick, trailing, className }: InfoRowProps) {
   const content = (
     <>
-      <IonIcon className="InfoRow-icon" icon={icon} aria-hidden />
+      <LineIcon className="InfoRow-icon" name={icon} />
       <span className="InfoRow-label">{label}</span>
-      {trailing ?? <IonIcon className="InfoRow-chevron" icon={chevronForward} aria-hidden />}
+      {trailing ?? <LineIcon className="InfoRow-chevron" name="chevronForward" />}
     </>
   );
   const classes = ["InfoRow-root", className].filter(Boolean).join(" ");

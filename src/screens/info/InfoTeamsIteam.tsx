@@ -1,6 +1,5 @@
-import { IonIcon } from "@ionic/react";
-import { checkmark } from "ionicons/icons";
 import type { Team } from "../../storage/accountStore";
+import { LineIcon } from "../../ui/LineIcon";
 import { InitialsAvatar } from "./InitialsAvatar";
 
 export interface InfoTeamsIteamProps {
@@ -22,9 +21,7 @@ export function InfoTeamsIteam({ team, current, onPick }: InfoTeamsIteamProps) {
     >
       <InitialsAvatar className="InfoTeamsIteam-avatar" src={team.avatar} name={name} letters={2} size={40} />
       <bdi className="InfoTeamsIteam-name">{name}</bdi>
-      <span className="InfoTeamsIteam-check">
-        {current ? <IonIcon icon={checkmark} aria-label="当前团队" /> : null}
-      </span>
+      <span className="InfoTeamsIteam-check">{current ? <LineIcon name="checkmark" label="当前团队" /> : null}</span>
     </button>
   );
 }

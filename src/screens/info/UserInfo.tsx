@@ -1,6 +1,5 @@
-import { IonIcon } from "@ionic/react";
-import { chevronForward, peopleOutline } from "ionicons/icons";
 import type { TeamInfo, UserInfo as UserRecord } from "../../storage/accountStore";
+import { LineIcon } from "../../ui/LineIcon";
 import { InitialsAvatar } from "./InitialsAvatar";
 
 const text = (value: unknown) => (typeof value === "string" || typeof value === "number" ? String(value) : "");
@@ -21,13 +20,13 @@ export function UserInfo({ userInfo, teamInfo, onOpenTeams }: UserInfoProps) {
       <span className="UserInfo-lines">
         <bdi className="UserInfo-name">{name}</bdi>
         <span className="UserInfo-team">
-          <IonIcon icon={peopleOutline} aria-hidden />
+          <LineIcon name="people" />
           <bdi className="UserInfo-teamName">{team || "未选择团队"}</bdi>
         </span>
       </span>
       <span className="UserInfo-switch">
         切换团队
-        <IonIcon icon={chevronForward} aria-hidden />
+        <LineIcon name="chevronForward" />
       </span>
     </button>
   );

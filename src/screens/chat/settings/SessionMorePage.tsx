@@ -1,6 +1,6 @@
-import { IonIcon, useIonRouter } from "@ionic/react";
-import { warningOutline } from "ionicons/icons";
+import { useIonRouter } from "@ionic/react";
 import { DetailPage } from "../../../ui/DetailPage";
+import { LineIcon } from "../../../ui/LineIcon";
 import "./settings.css";
 
 /** The open conversation's settings: for now only the way to report it. */
@@ -14,7 +14,7 @@ export function SessionMorePage() {
           className="SessionMorePage-report"
           onClick={() => router.push("/messenger/session-more/report")}
         >
-          <IonIcon icon={warningOutline} aria-hidden />
+          <LineIcon name="warning" />
           举报
         </button>
       </div>
