@@ -273,7 +273,7 @@ test.describe("team switch", () => {
     expect(salesRows.every((id) => salesSessions.includes(id))).toBe(true);
 
     // Back to the first team while its history requests are held: the inbox is drawn from the device.
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });

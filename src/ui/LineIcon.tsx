@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./LineIcon.css";
 
 // Drawn here, so the screens that load later do not add icon data to the first screen's bundle.
 const PATHS: Record<string, ReactNode> = {
