@@ -166,20 +166,24 @@ test.describe("about and account deletion", () => {
 });
 
 /** The sessions of a team's local database, read beside the app. */
-async function storedSessionIds(page: Page, dbName: string): Promise<string[]> {
+async function storedSessions(page: Page, dbName: string): Promise<{ sessionId: string; openId: string }[]> {
   return page.evaluate(async (name) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open(name);
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const all = await new Promise<{ sessionId: string }[]>((resolve) => {
+    const all = await new Promise<{ sessionId: string; openId: string }[]>((resolve) => {
       const get = db.transaction("session").objectStore("session").getAll();
       get.onsuccess = () => resolve(get.result);
     });
     db.close();
-    return all.map((session) => String(session.sessionId));
+    return all.map((session) => ({ sessionId: String(session.sessionId), openId: String(session.openId) }));
   }, dbName);
+}
+
+async function storedSessionIds(page: Page, dbName: string): Promise<string[]> {
+  return (await storedSessions(page, dbName)).map((session) => session.sessionId);
 }
 
 /** How many messages the open chat's list holds, as persisted in the database "store". */
@@ -294,6 +298,36 @@ test.describe("team switch", () => {
     await page.unrouteAll({ behavior: "wait" });
   });
 
+  test("a switch during the first team's catch-up keeps that team's records out of the new team's database", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // The first team's history arrives late, so the catch-up is still running when the user switches.
+    await page.route("**/api/interact/history-messages-v2**", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto("/");
+    await signIn(page, freshPhone());
+    const user = await storedUser(page);
+    await pickTeam(page, "销售一部");
+    const currentTeam = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state.currentTeamId);
+    // The switch completes once the running catch-up has ended.
+    await expect.poll(currentTeam, { timeout: 30_000 }).not.toBe(user.currentTeamId);
+    const team = await currentTeam();
+    await page.unrouteAll({ behavior: "wait" });
+    await showInbox(page);
+    const sales = ["dy_xinghe_digital", "wx_qingcheng_travel", "wb_nanfeng_books"];
+    const salesStored = await storedSessions(page, `${user.id}-${team}`);
+    expect(salesStored.length).toBeGreaterThan(0);
+    expect(salesStored.filter((session) => !sales.includes(session.openId))).toEqual([]);
+    // The first team's catch-up finished into its own database.
+    const firstStored = await storedSessions(page, `${user.id}-${user.currentTeamId}`);
+    expect(firstStored.length).toBeGreaterThan(50);
+    expect(firstStored.filter((session) => sales.includes(session.openId))).toEqual([]);
+  });
+
   test("a switch the server refuses leaves the check mark and the old team's inbox", async ({ page, request }) => {
     const id = unique();
     const later = Date.now() + 30 * DAY;
@@ -385,6 +419,17 @@ test.describe("report", () => {
     await chip("骚扰").click();
     await chip("骚扰").click();
     await expect(submit).toBeDisabled();
+    // The field grows from 5 lines to 7, then scrolls.
+    const height = () => text.evaluate((element) => element.getBoundingClientRect().height);
+    const fiveLines = await height();
+    await text.fill("一\n二\n三\n四\n五\n六");
+    expect(await height()).toBeGreaterThan(fiveLines);
+    await text.fill("一\n二\n三\n四\n五\n六\n七");
+    const sevenLines = await height();
+    await text.fill("1\n2\n3\n4\n5\n6\n7\n8\n9\n10");
+    expect(await height()).toBe(sevenLines);
+    await text.fill("");
+    expect(await height()).toBe(fiveLines);
     const description = "  对方一直骂人\n请尽快处理 ";
     await text.fill(description);
     await expect(submit).toBeEnabled();

@@ -6,6 +6,7 @@ import { useAccountStore } from "../../storage/accountStore";
 import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
+import { useSyncStateStore } from "../../storage/syncStateStore";
 import { deleteAccount } from "./deleteAccount";
 import { signOutUser } from "./signOutUser";
 import { switchTeam } from "./switchTeam";
@@ -77,6 +78,19 @@ describe("switching team", () => {
     const before = snapshot();
     await expect(switchTeam(4)).rejects.toBeDefined();
     expect(snapshot()).toEqual(before);
+  });
+
+  it("waits for a running catch-up to end before emptying the stores, so it cannot write into the new team", async () => {
+    useSyncStateStore.getState().setIsPullHistory(true);
+    const switching = switchTeam(4);
+    await expect.poll(() => server.requests.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(useAccountStore.getState().currentTeamId).toBe(3);
+    expect(Object.keys(useSessionStore.getState().sessionMap)).toEqual(["own-3"]);
+    useSyncStateStore.getState().setIsPullHistory(false);
+    await switching;
+    expect(useAccountStore.getState().currentTeamId).toBe(4);
+    expect(useSessionStore.getState().sessionMap).toEqual({});
   });
 
   it("of two switches in flight only the latest is applied, whichever answer comes first", async () => {

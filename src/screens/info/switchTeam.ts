@@ -3,8 +3,22 @@ import { useAccountStore } from "../../storage/accountStore";
 import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
+import { useSyncStateStore } from "../../storage/syncStateStore";
 
 let latest = 0;
+
+/** Resolves once no catch-up is running. */
+async function catchUpIdle(): Promise<void> {
+  while (useSyncStateStore.getState().isPullHistory) {
+    await new Promise<void>((resolve) => {
+      const stop = useSyncStateStore.subscribe((state) => {
+        if (state.isPullHistory) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+}
 
 /**
  * Records the team on the server, then empties every store holding the old team's data and sets the new
@@ -14,6 +28,8 @@ let latest = 0;
 export async function switchTeam(teamId: number): Promise<void> {
   const mine = ++latest;
   await teamApi.putTeam(teamId);
+  // A running catch-up writes to whichever database is open: it finishes into the old team's first.
+  await catchUpIdle();
   if (mine !== latest) return;
   useAccountStore.getState().restore();
   usePlatformAccountStore.getState().restore();
