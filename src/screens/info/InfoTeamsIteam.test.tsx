@@ -4,8 +4,7 @@ import { colorFromName } from "./colorFromName";
 import { InfoTeamsIteam } from "./InfoTeamsIteam";
 
 /** The colour jsdom reports for a "#rrggbb" text. */
-const rgb = (hex: string) =>
-  `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(", ")})`;
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(", ")})`;
 
 describe("a team row", () => {
   it.each([
@@ -15,7 +14,11 @@ describe("a team row", () => {
   ])("with %s shows the first two characters on the name's colour, the same at every draw", (_case, avatar) => {
     for (let visit = 0; visit < 2; visit++) {
       const { container, unmount } = render(
-        <InfoTeamsIteam team={{ id: 1, name: "销售一部", avatar: avatar as string }} current={false} onPick={vi.fn()} />,
+        <InfoTeamsIteam
+          team={{ id: 1, name: "销售一部", avatar: avatar as string }}
+          current={false}
+          onPick={vi.fn()}
+        />,
       );
       const disc = container.querySelector<HTMLElement>(".InitialsAvatar-letters");
       expect(disc?.textContent).toBe("销售");
