@@ -93,6 +93,16 @@ describe("switching team", () => {
     expect(useSessionStore.getState().sessionMap).toEqual({});
   });
 
+  it("a sign-out while the switch waits leaves the signed-out state alone", async () => {
+    useSyncStateStore.getState().setIsPullHistory(true);
+    const switching = switchTeam(4);
+    await expect.poll(() => server.requests.length).toBe(1);
+    useAccountStore.getState().restoreAll();
+    useSyncStateStore.getState().setIsPullHistory(false);
+    await switching;
+    expect(useAccountStore.getState()).toMatchObject({ userInfo: {}, currentTeamId: -1 });
+  });
+
   it("of two switches in flight only the latest is applied, whichever answer comes first", async () => {
     const held: (() => void)[] = [];
     server.setRoute(() => new Promise((resolve) => held.push(() => resolve(undefined))));

@@ -27,10 +27,12 @@ async function catchUpIdle(): Promise<void> {
  */
 export async function switchTeam(teamId: number): Promise<void> {
   const mine = ++latest;
+  const userId = useAccountStore.getState().userInfo.id;
   await teamApi.putTeam(teamId);
   // A running catch-up writes to whichever database is open: it finishes into the old team's first.
   await catchUpIdle();
-  if (mine !== latest) return;
+  // A later choice, or a sign-out meanwhile, wins.
+  if (mine !== latest || useAccountStore.getState().userInfo.id !== userId) return;
   useAccountStore.getState().restore();
   usePlatformAccountStore.getState().restore();
   useSessionStore.getState().restore();
