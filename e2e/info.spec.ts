@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { createTeam, createUser, freshPhone } from "./support/control";
+import { createTeam, createUser, freshPhone, pushIncoming } from "./support/control";
 import { controlToken, serverUrl } from "./support/env";
 import { signIn, signInScreen, storedUser } from "./support/signIn";
 
@@ -215,7 +215,8 @@ const teamRow = (page: Page, name: string) => page.locator(".InfoTeamsIteam-root
 
 async function showInbox(page: Page) {
   await expect(tab(page, "消息")).not.toHaveClass(/tab-disabled/, { timeout: 20_000 });
-  await tab(page, "消息").click();
+  // A tap on 消息 while on the inbox opens the clear-all menu instead.
+  if (!/\/messenger$/.test(page.url())) await tab(page, "消息").click();
   await expect(page).toHaveURL(/\/messenger$/);
   // A new team starts with no account chosen.
   await page.locator(".Messenger-root .MessengerAccountRail-root [data-open-id]").first().click();
@@ -326,6 +327,23 @@ test.describe("team switch", () => {
     const firstStored = await storedSessions(page, `${user.id}-${user.currentTeamId}`);
     expect(firstStored.length).toBeGreaterThan(50);
     expect(firstStored.filter((session) => sales.includes(session.openId))).toEqual([]);
+  });
+
+  test("picking the current team again empties the stores and fills the inbox again", async ({ page, request }) => {
+    const id = unique();
+    const { team } = await createTeam(request, {
+      name: `同队${id}`,
+      accounts: [{ openId: `same-${id}`, name: "同队账号", platform: 1, expiresTime: Date.now() + 30 * DAY }],
+    });
+    await pushIncoming(request, { openId: `same-${id}`, sessionId: `peer-${id}`, text: "你好" });
+    const phone = freshPhone();
+    await createUser(request, { phone, teamIds: [team.id], currentTeamId: team.id });
+    await page.goto("/");
+    await signIn(page, phone);
+    await showInbox(page);
+    await pickTeam(page, `同队${id}`);
+    await showInbox(page);
+    await expect(page.locator(`.Messenger-root [data-session-id="peer-${id}"]`)).toBeVisible();
   });
 
   test("a switch the server refuses leaves the check mark and the old team's inbox", async ({ page, request }) => {

@@ -3,6 +3,7 @@ import { useTestServer } from "../../api/useTestServer";
 import { clearShownToasts, shownToasts } from "../../app/toast";
 import type { MessageRecord, PlatformAccount, SessionRecord } from "../../model";
 import { useAccountStore } from "../../storage/accountStore";
+import { MessageDatabase } from "../../storage/messageDatabase";
 import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
@@ -73,6 +74,25 @@ describe("switching team", () => {
     });
   });
 
+  it("picking the current team again opens its database anew and fetches its information, so the inbox refills", async () => {
+    MessageDatabase.onInit("7-3");
+    const opened: string[] = [];
+    const stop = MessageDatabase.subscribe((name) => opened.push(name));
+    server.setRoute((request) =>
+      request.path === "/api/teams/our-team" ? { json: { data: { id: 3, name: "一队" } } } : undefined,
+    );
+    await switchTeam(3);
+    stop();
+    expect(opened).toEqual(["7-3"]);
+    await expect.poll(() => useAccountStore.getState().teamInfo).toEqual({ id: 3, name: "一队" });
+    expect(useAccountStore.getState().currentTeamId).toBe(3);
+    expect(server.requests.map((request) => `${request.method} ${request.path}`).sort()).toEqual([
+      "GET /api/teams/our-team",
+      "GET /api/teams/our-team/list",
+      "PUT /api/teams/our-team/list/3",
+    ]);
+  });
+
   it("a refused switch changes nothing", async () => {
     server.setRoute(() => ({ status: 404, json: { msg: "团队不存在" } }));
     const before = snapshot();
@@ -107,13 +127,13 @@ describe("switching team", () => {
     const held: (() => void)[] = [];
     server.setRoute(() => new Promise((resolve) => held.push(() => resolve(undefined))));
     const first = switchTeam(4);
-    const second = switchTeam(3);
+    const second = switchTeam(5);
     await expect.poll(() => held.length).toBe(2);
     held[1]();
     await second;
     held[0]();
     await first;
-    expect(useAccountStore.getState().currentTeamId).toBe(3);
+    expect(useAccountStore.getState().currentTeamId).toBe(5);
   });
 });
 

@@ -1,5 +1,6 @@
 import { teamApi } from "../../api/teamApi";
 import { useAccountStore } from "../../storage/accountStore";
+import { MessageDatabase } from "../../storage/messageDatabase";
 import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
@@ -27,7 +28,8 @@ async function catchUpIdle(): Promise<void> {
  */
 export async function switchTeam(teamId: number): Promise<void> {
   const mine = ++latest;
-  const userId = useAccountStore.getState().userInfo.id;
+  const { userInfo, currentTeamId: previous } = useAccountStore.getState();
+  const userId = userInfo.id;
   await teamApi.putTeam(teamId);
   // A running catch-up writes to whichever database is open: it finishes into the old team's first.
   await catchUpIdle();
@@ -38,4 +40,15 @@ export async function switchTeam(teamId: number): Promise<void> {
   useSessionStore.getState().restore();
   useMessageStore.getState().restore();
   useAccountStore.getState().setCurrentTeamId(teamId);
+  if (teamId === previous) refillSameTeam();
+}
+
+/**
+ * The main tabs reload a team when its id changes; the same team picked again does not change it, so its
+ * database is opened anew (which runs the catch-up) and its information fetched again.
+ */
+function refillSameTeam(): void {
+  if (MessageDatabase.name) MessageDatabase.onInit(MessageDatabase.name);
+  // A failure has been shown by the HTTP client.
+  teamApi.getTeamInfo().catch(() => undefined);
 }
