@@ -122,7 +122,7 @@ test.describe("the main screen", () => {
     await expect(page.locator(".AccountPage-root ion-title")).toHaveText("账号");
     await tab(page, "我的").click();
     await expect(page).toHaveURL(/\/info$/);
-    await expect(page.locator(".InfoPage-root ion-title")).toHaveText("我的");
+    await expect(page.locator(".InfoPage-root .UserInfo-root")).toBeVisible();
     await tab(page, "消息").click();
     await expect(page).toHaveURL(/\/messenger$/);
 

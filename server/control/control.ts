@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type MessageRecord, type PlatformAccount, platformTypeByIndex, randomId } from "../../src/model";
+import type { VersionRecord } from "../repos/miscRepositories";
 import { userView } from "../routes/userView";
 import type { SentRequest, ServerContext } from "../serverContext";
 import { type IncomingRequest, incomingEvent } from "../sim/incomingEvent";
@@ -23,6 +24,10 @@ export interface Control {
   updateAccount(platformAccountId: number, changes: Partial<PlatformAccount>): PlatformAccount;
   dropConnections(): void;
   sentRequests(): SentRequest[];
+  /** Takes the user out of the team; the team stays their current one until they switch. */
+  removeMember(teamId: number, userId: number): void;
+  /** The version the update check offers to a platform ("" for every platform). */
+  setAppVersion(platform: string, record: VersionRecord): void;
 }
 
 /** Test and demo control over the server's state, bypassing sign-in and the platforms. */
@@ -100,5 +105,7 @@ export function createControl(ctx: ServerContext, db: Database): Control {
     },
     dropConnections: () => ctx.registry.dropAll(),
     sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
+    removeMember: (teamId, userId) => ctx.repos.teams.removeMember(teamId, userId),
+    setAppVersion: (platform, record) => ctx.repos.versions.put(platform, record),
   };
 }

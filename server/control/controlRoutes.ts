@@ -74,4 +74,22 @@ export async function controlRoutes(app: FastifyInstance, options: { control: Co
   });
   app.post("/dev/drop-connections", async () => run(() => control.dropConnections()));
   app.get("/dev/sent-requests", async () => run(() => control.sentRequests()));
+  app.post("/dev/memberships/remove", async (request) => {
+    const body = parse(z.object({ teamId: z.number().int(), userId: z.number().int() }), request.body);
+    return run(() => control.removeMember(body.teamId, body.userId));
+  });
+  app.post("/dev/app-version", async (request) => {
+    const body = parse(
+      z.object({
+        platform: z.enum(["ios", "android", ""]).default(""),
+        version: z.string().max(256),
+        force: z.boolean().default(false),
+        desc: z.string().max(2000).default(""),
+        url: z.string().max(2000).default(""),
+      }),
+      request.body,
+    );
+    const { platform, ...record } = body;
+    return run(() => control.setAppVersion(platform, record));
+  });
 }

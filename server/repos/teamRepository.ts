@@ -38,6 +38,9 @@ export function createTeamRepository(db: Database, now: () => number) {
     isMember(teamId: number, userId: number): boolean {
       return !!membership.get(teamId, userId);
     },
+    removeMember(teamId: number, userId: number): void {
+      db.prepare("DELETE FROM memberships WHERE team_id = ? AND user_id = ?").run(teamId, userId);
+    },
     addMember(teamId: number, userId: number): void {
       db.prepare("INSERT OR IGNORE INTO memberships (team_id, user_id, joined_at) VALUES (?, ?, ?)").run(
         teamId,

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { authOf } from "../http/authenticate";
 import { parse } from "../http/parse";
 import type { ServerContext } from "../serverContext";
+import { recordSent } from "./sending/sendSupport";
 
 /** The update check runs before sign-in, so the version needs no token. */
 export async function versionRoute(app: FastifyInstance, ctx: ServerContext) {
@@ -23,6 +24,7 @@ export async function reportRoute(app: FastifyInstance, ctx: ServerContext) {
     );
     const auth = authOf(request);
     const id = ctx.repos.reports.create({ teamId: auth.teamId, userId: auth.user.id, ...body });
+    recordSent(ctx, request, request.body);
     request.log.info({ reportId: id, userId: auth.user.id }, "report stored");
     return { data: null };
   });

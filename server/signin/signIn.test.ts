@@ -46,7 +46,7 @@ describe("sign-in", () => {
     await api.post("/users/sms-code", { phone });
     const user = (await api.post("/users/auth", { phone, code: lastCode() })).body.data;
     const teams = (await testApi(server.apiBase, user.authorization).get("/teams/our-team/list")).body.data;
-    expect(teams.map((team: { name: string }) => team.name)).toEqual(["演示团队", "新建团队"]);
+    expect(teams.map((team: { name: string }) => team.name)).toEqual(["演示团队", "新建团队", "销售一部"]);
     expect(user.currentTeamId).toBe(teams[0].id);
   });
 

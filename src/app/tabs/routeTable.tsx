@@ -10,11 +10,12 @@ function lazyScreen(load: Loader, name = "default"): ComponentType {
 }
 
 const chat = () => import("../../screens/chat");
+const chatSettings = () => import("../../screens/chat/settings");
 const info = () => import("../../screens/info");
 
 const MessengerChatPage = lazyScreen(chat);
-const SessionMorePage = lazyScreen(chat, "SessionMorePage");
-const ReportPage = lazyScreen(chat, "ReportPage");
+const SessionMorePage = lazyScreen(chatSettings, "SessionMorePage");
+const ReportPage = lazyScreen(chatSettings, "ReportPage");
 const OverviewPage = lazyScreen(() => import("../../screens/overview"));
 const AccountPage = lazyScreen(() => import("../../screens/account"));
 const InfoPage = lazyScreen(info);

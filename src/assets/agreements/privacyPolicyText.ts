@@ -1,6 +1,9 @@
-/** The operator's privacy policy; the addresses are the operator's to fill in. */
-export const PUSH_PRIVACY_URL = "https://example.com/push-privacy";
-export const COMPLAINT_MAIL = "privacy@example.com";
+// The operator sets both addresses at build time; the defaults are reserved example addresses.
+const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+
+/** The operator's privacy policy. */
+export const PUSH_PRIVACY_URL = env?.VITE_PUSH_PRIVACY_URL || "https://example.com/push-privacy";
+export const COMPLAINT_MAIL = env?.VITE_COMPLAINT_MAIL || "privacy@example.com";
 
 export interface DataUseBlock {
   title: string;

@@ -1,0 +1,2 @@
+export { ReportPage } from "./ReportPage";
+export { SessionMorePage } from "./SessionMorePage";

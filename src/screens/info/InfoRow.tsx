@@ -1,0 +1,29 @@
+import type { ReactNode } from "react";
+import { LineIcon, type LineIconName } from "../../ui/LineIcon";
+
+export interface InfoRowProps {
+  icon: LineIconName;
+  label: string;
+  onClick?(): void;
+  /** Drawn at the right end in place of the chevron. */
+  trailing?: ReactNode;
+  className?: string;
+}
+
+/** A 58 px row of the Me card: icon, label and a chevron (or a control of its own). */
+export function InfoRow({ icon, label, onClick, trailing, className }: InfoRowProps) {
+  const content = (
+    <>
+      <LineIcon className="InfoRow-icon" name={icon} />
+      <span className="InfoRow-label">{label}</span>
+      {trailing ?? <LineIcon className="InfoRow-chevron" name="chevronForward" />}
+    </>
+  );
+  const classes = ["InfoRow-root", className].filter(Boolean).join(" ");
+  if (trailing) return <div className={classes}>{content}</div>;
+  return (
+    <button type="button" className={classes} onClick={onClick}>
+      {content}
+    </button>
+  );
+}
