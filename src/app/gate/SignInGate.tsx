@@ -2,9 +2,9 @@ import { lazy, Suspense, useEffect, useRef } from "react";
 import { appState } from "../../platform/appState";
 import { splash } from "../../platform/splash";
 import { ToastArea } from "../../shell/toasts/ToastArea";
+import { isPhone, useUpdateCheck } from "../../shell/update/useUpdateCheck";
 import { useAccountStore } from "../../storage/accountStore";
 import { MainTabsHolder } from "../tabs/MainTabsHolder";
-import { isPhone, useUpdateCheck } from "../update/useUpdateCheck";
 import { useSignedOutRedirect } from "./useSignedOutRedirect";
 
 // A signed-in user never needs the sign-in screen to see the inbox.

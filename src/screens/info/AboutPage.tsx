@@ -1,8 +1,8 @@
 import { useIonRouter } from "@ionic/react";
 import { useRef } from "react";
 import { APP_VERSION } from "../../api/appVersion";
-import { useUpdateCheck } from "../../app/update/useUpdateCheck";
 import { useDialogHost } from "../../shell/dialog/DialogHost";
+import { useUpdateCheck } from "../../shell/update/useUpdateCheck";
 import { DetailPage } from "../../ui/DetailPage";
 import { LineIcon } from "../../ui/LineIcon";
 import { logoUrl } from "../../ui/logo";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setPlatformKindForTests } from "../../platform/platformKind";
-import type { DialogChooser } from "../../shell/dialog/DialogHost";
-import { dialogRegistry } from "../../shell/dialog/dialogRegistry";
 import { useTestServer } from "../../test/useTestServer";
 import { clearShownToasts, shownToasts } from "../../ui/toast";
+import type { DialogChooser } from "../dialog/DialogHost";
+import { dialogRegistry } from "../dialog/dialogRegistry";
 import { checkForUpdate } from "./checkForUpdate";
 
 const server = useTestServer();

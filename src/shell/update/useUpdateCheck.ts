@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { getPlatformKind } from "../../platform/platformKind";
-import { useDialogHost } from "../../shell/dialog/DialogHost";
+import { useDialogHost } from "../dialog/DialogHost";
 
 export function isPhone(): boolean {
   return getPlatformKind() !== "web";

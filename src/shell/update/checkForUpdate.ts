@@ -1,7 +1,7 @@
 import { fetchLatestVersion } from "../../api/publicApi";
 import { externalBrowser } from "../../platform/externalBrowser";
-import type { ActionDialogProps } from "../../shell/dialog/ActionDialog";
-import type { DialogChooser } from "../../shell/dialog/DialogHost";
+import type { ActionDialogProps } from "../dialog/ActionDialog";
+import type { DialogChooser } from "../dialog/DialogHost";
 import { judgeVersionRecord, type UpdateOffer } from "./updateOffer";
 
 type OpenDialog = (chooser: DialogChooser) => void;

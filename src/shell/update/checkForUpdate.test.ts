@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { VersionRecord } from "../../api/apiRecords";
-import type { DialogChooser } from "../../shell/dialog/DialogHost";
-import { dialogRegistry } from "../../shell/dialog/dialogRegistry";
+import type { DialogChooser } from "../dialog/DialogHost";
+import { dialogRegistry } from "../dialog/dialogRegistry";
 import { checkForUpdate, updateDialogFor } from "./checkForUpdate";
 import { judgeVersionRecord } from "./updateOffer";
 
