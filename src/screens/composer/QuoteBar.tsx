@@ -1,4 +1,4 @@
-import { closeCircle } from "ionicons/icons";
+import closeCircle from "../../assets/composer/close-circle.svg";
 import { MaskIcon } from "../../ui/MaskIcon";
 
 /** The message being answered, on one line over the band reserved above the editor. */

@@ -1,12 +1,15 @@
-import { documentTextOutline, happyOutline, idCardOutline, imageOutline } from "ionicons/icons";
+import cardIcon from "../../assets/composer/card.svg";
+import emojiIcon from "../../assets/composer/emoji.svg";
+import pictureIcon from "../../assets/composer/picture.svg";
+import scriptIcon from "../../assets/composer/script.svg";
 import { MaskIcon } from "../../ui/MaskIcon";
 import type { ComposerTool } from "./composerTools";
 
 const TOOL_LOOK: Record<ComposerTool, { icon: string; label: string }> = {
-  emoji: { icon: happyOutline, label: "表情" },
-  picture: { icon: imageOutline, label: "图片" },
-  speech: { icon: documentTextOutline, label: "快捷回复" },
-  card: { icon: idCardOutline, label: "卡片" },
+  emoji: { icon: emojiIcon, label: "表情" },
+  picture: { icon: pictureIcon, label: "图片" },
+  speech: { icon: scriptIcon, label: "快捷回复" },
+  card: { icon: cardIcon, label: "卡片" },
 };
 
 export function ToolButtons({

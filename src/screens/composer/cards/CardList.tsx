@@ -1,4 +1,5 @@
-import { checkmarkCircle, ellipseOutline } from "ionicons/icons";
+import checkmarkCircle from "../../../assets/composer/checked.svg";
+import ellipseOutline from "../../../assets/composer/unchecked.svg";
 import { MaskIcon } from "../../../ui/MaskIcon";
 import type { CardListState } from "./useCardList";
 

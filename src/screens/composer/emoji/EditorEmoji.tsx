@@ -1,6 +1,6 @@
-import { happyOutline } from "ionicons/icons";
 import { lazy, Suspense, useState } from "react";
 import { useDialogHost } from "../../../app/dialog/DialogHost";
+import happyOutline from "../../../assets/composer/emoji.svg";
 import { PlatformNames, type PlatformType } from "../../../model";
 import { getPlatformKind } from "../../../platform/platformKind";
 import { emojiPictureUrl, platformEmojiSet } from "../../../ui/emoji/platformEmojiSets";
