@@ -115,3 +115,26 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     await shot(page, `composer-quote-${label}`);
   });
 }
+
+test("in the app the emoji panel holds only the platform's grid", async ({ page, request }) => {
+  // The native shell is recognised by its bridge; nothing here answers it, which the composer does not need.
+  await page.addInitScript(() => {
+    Object.assign(window, { webkit: { messageHandlers: { bridge: { postMessage: () => undefined } } } });
+  });
+  const { team, accounts } = await teamWith(request, [DOUYIN]);
+  const peer = `p-${unique()}`;
+  await incoming(request, accounts[0].openId, peer, "single", "请问周末营业吗？");
+  await standInEmoticons(page);
+  await signInTo(page, request, team.id);
+  await openChat(page, accounts[0].openId, peer);
+  await tool(page, "emoji").click();
+  await expect(panel(page).locator(".EditorEmoji-grid")).toBeVisible();
+  await expect(panel(page).getByRole("tab")).toHaveCount(0);
+  await shot(page, "composer-emoji-app-light");
+  // In the app Enter breaks the line instead of sending.
+  await editor(page).click();
+  await page.keyboard.type("一");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("二");
+  await expect(editor(page).locator("p")).toHaveCount(2);
+});
