@@ -65,6 +65,13 @@ test.describe("composer", () => {
     await tool(page, "emoji").click();
     // On a phone's browser the standard emoji come first; the platform's emoticons are the second tab.
     await expect(page.getByRole("tab", { name: "标准表情" })).toHaveAttribute("aria-selected", "true");
+    // A standard emoji goes in as its characters and takes the focus back to the editor.
+    const standard = panel(page).locator("[role=row] [frimousse-emoji]").first();
+    const character = (await standard.textContent()) ?? "";
+    await standard.click();
+    await expect(editor(page)).toBeFocused();
+    expect(character).not.toBe("");
+    const typed = `好的${character}[666]\n`;
     await page.getByRole("tab", { name: "抖音表情" }).click();
     await panel(page).locator('[data-emoji="666"]').click();
     await expect(editor(page).locator('img[alt="[666]"]')).toHaveAttribute("src", "/douyin-emoji/666.png");
@@ -82,17 +89,13 @@ test.describe("composer", () => {
     await expect(panel(page)).toHaveCount(0);
     await expect.poll(async () => editorText(page)).toBe("\n");
     await expect
-      .poll(
-        async () => (await storedMessages(page, dbName, peer)).find((row) => row.content.text === "好的[666]\n")?.state,
-      )
+      .poll(async () => (await storedMessages(page, dbName, peer)).find((row) => row.content.text === typed)?.state)
       .toBe(0);
     release();
     const [sent] = await waitForSent(request, user.id, DOUYIN_SEND, 1);
-    expect(sent.body).toMatchObject({ content: "好的[666]\n", messageType: "text", toUserId: peer });
+    expect(sent.body).toMatchObject({ content: typed, messageType: "text", toUserId: peer });
     await expect
-      .poll(
-        async () => (await storedMessages(page, dbName, peer)).find((row) => row.content.text === "好的[666]\n")?.state,
-      )
+      .poll(async () => (await storedMessages(page, dbName, peer)).find((row) => row.content.text === typed)?.state)
       .toBe(2);
     await page.unroute(`**/api${DOUYIN_SEND}`);
 
