@@ -113,6 +113,12 @@ test.describe("composer", () => {
     await page.keyboard.insertText("字".repeat(500));
     await page.keyboard.insertText("多");
     await expect.poll(async () => (await editorText(page)).replace(/\n/g, "")).toBe("字".repeat(500));
+    // It grows to 140 pixels and then scrolls.
+    const box = await editor(page).evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      scrolls: element.scrollHeight > element.clientHeight,
+    }));
+    expect(box).toEqual({ height: 140, scrolls: true });
     await page.keyboard.press("ControlOrMeta+a");
     await page.keyboard.press("Backspace");
 
