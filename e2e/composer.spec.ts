@@ -231,8 +231,11 @@ test.describe("composer", () => {
     await tool(page, "card").click();
     await expect(panel(page).locator('[data-card-id="ks_a"]')).toContainText("免费检测一次、工时费8折");
     await panel(page).locator('[data-card-id="ks_a"]').click();
-    await sendButton(page).click();
+    // Enter sends too, with no tap outside: the picker still closes, so a second Enter cannot resend the card.
+    await editor(page).focus();
+    await page.keyboard.press("Enter");
     await expect(panel(page)).toHaveCount(0);
+    await page.keyboard.press("Enter");
     const [kuaishouCard] = await waitForSent(request, user.id, "/interact/kuaishou/messages", 1);
     expect(kuaishouCard.body).toMatchObject({ content: "ks_a", messageType: "retain_consult_card" });
     await backToInbox(page);

@@ -28,12 +28,15 @@ export function ChatComposer({ session }: { session: SessionRecord }) {
   const insertScript = (content: string) => {
     if (isEditorHandle(chatInputRef)) chatInputRef.insertText(content);
   };
-  const onSend = (text: string) =>
+  const onSend = (text: string) => {
     sendComposed(
       { text, picker: open === "card" ? picker.current : null, reply: useMessageStore.getState().replyMessages },
       sendToCurrentSession,
       () => setReply({}),
     );
+    // Enter sends without a tap outside the panel; the picker closes all the same, so a card goes out once.
+    if (open === "card") setOpen(undefined);
+  };
   const onChangeFile = (file: File, size: { width: number; height: number }) =>
     sendToCurrentSession("", { imageId: randomId(), file, ...size });
 
