@@ -122,6 +122,22 @@ test.describe("composer", () => {
     await page.keyboard.press("ControlOrMeta+a");
     await page.keyboard.press("Backspace");
 
+    // A paste is plain text, cut to the limit.
+    const paste = (text: string) =>
+      editor(page).evaluate((element, pasted) => {
+        const data = new DataTransfer();
+        data.setData("text/plain", pasted);
+        data.setData("text/html", `<img src="https://example.invalid/x.png" alt="[x]">${pasted}`);
+        element.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+      }, text);
+    await paste("<b>粘贴</b>");
+    await expect.poll(async () => editorText(page)).toBe("<b>粘贴</b>\n");
+    await expect(editor(page).locator("b, img")).toHaveCount(0);
+    await paste("长".repeat(600));
+    await expect.poll(async () => (await editorText(page)).length).toBe(501);
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.press("Backspace");
+
     // Blanks send nothing and are cleared all the same.
     await page.keyboard.type("   ");
     await page.keyboard.press("Shift+Enter");

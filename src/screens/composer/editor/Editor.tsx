@@ -57,7 +57,8 @@ export default function Editor({ placeholder, disableSend, onEnterSend, onReady 
       // A paste is plain text: markup and foreign pictures from other pages stay out of the message.
       handlePaste: (view, event) => {
         const text = event.clipboardData?.getData("text/plain") ?? "";
-        if (text) view.dispatch(view.state.tr.insertText(text));
+        // Marked as a paste, so a text beyond the limit is cut to fit rather than lost whole.
+        if (text) view.dispatch(view.state.tr.insertText(text).setMeta("paste", true));
         return true;
       },
       handleDrop: () => true,
