@@ -56,6 +56,10 @@ test.describe("composer", () => {
     const [douyin] = accounts;
     const peer = `p-${unique()}`;
     await incoming(request, douyin.openId, peer);
+    const elsewhere: string[] = [];
+    page.on("request", (sent) => {
+      if (!/^(data|blob):/.test(sent.url()) && !sent.url().startsWith(serverUrl())) elsewhere.push(sent.url());
+    });
     const user = await signInTo(page, request, team.id);
     const dbName = `${user.id}-${team.id}`;
     await openChat(page, douyin.openId, peer);
@@ -72,6 +76,8 @@ test.describe("composer", () => {
     await expect(editor(page)).toBeFocused();
     expect(character).not.toBe("");
     const typed = `好的${character}[666]\n`;
+    // The standard emoji and their data come from the app's own files.
+    expect(elsewhere).toEqual([]);
     await page.getByRole("tab", { name: "抖音表情" }).click();
     await panel(page).locator('[data-emoji="666"]').click();
     await expect(editor(page).locator('img[alt="[666]"]')).toHaveAttribute("src", "/douyin-emoji/666.png");
