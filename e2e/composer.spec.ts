@@ -115,6 +115,25 @@ test.describe("composer", () => {
     expect(afterEnter[1].body).toMatchObject({ content: "第一行\n第二行\n" });
     await expect.poll(async () => editorText(page)).toBe("\n");
 
+    // During an input-method composition Enter belongs to the input method.
+    await page.keyboard.type("拼音");
+    await editor(page).evaluate((element) => {
+      const key = (init: KeyboardEventInit) =>
+        element.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true, ...init }));
+      element.dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true }));
+      key({});
+      key({ isComposing: true });
+      element.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true }));
+      // Some browsers report the confirming Enter after the composition ended, as key 229.
+      key({ keyCode: 229 });
+    });
+    await page.waitForTimeout(500);
+    expect(await editorText(page)).toBe("拼音\n");
+    expect(await sentBy(request, user.id, DOUYIN_SEND)).toHaveLength(2);
+    await page.keyboard.press("Enter");
+    const afterComposition = await waitForSent(request, user.id, DOUYIN_SEND, 3);
+    expect(afterComposition[2].body).toMatchObject({ content: "拼音\n" });
+
     // The 501st character is refused.
     await page.keyboard.insertText("字".repeat(500));
     await page.keyboard.insertText("多");
@@ -151,7 +170,7 @@ test.describe("composer", () => {
     await sendButton(page).click();
     await expect.poll(async () => editorText(page)).toBe("\n");
     await page.waitForTimeout(1000);
-    expect(await sentBy(request, user.id, DOUYIN_SEND)).toHaveLength(2);
+    expect(await sentBy(request, user.id, DOUYIN_SEND)).toHaveLength(3);
   });
 
   test("a picture from the file input is uploaded under the issued policy, sent, and drawn at its fitted size", async ({
