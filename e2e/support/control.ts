@@ -56,3 +56,32 @@ export function freshPhone(): string {
   const tail = `${process.pid % 1000}${Date.now() % 100000}${serial % 100}`.padStart(9, "0").slice(-9);
   return `13${tail}`;
 }
+
+/** What the server's sending endpoints received, oldest first. */
+export async function sentRequests(
+  request: APIRequestContext,
+): Promise<{ method: string; path: string; body: Record<string, unknown>; userId: number; at: number }[]> {
+  const reply = await request.get(`${serverUrl()}/api/dev/sent-requests`, {
+    headers: { "x-sim-control": controlToken() },
+  });
+  if (!reply.ok()) throw new Error(`GET /api/dev/sent-requests failed: ${reply.status()}`);
+  return (await reply.json()).data;
+}
+
+export function addCards(
+  request: APIRequestContext,
+  body: {
+    platformAccountId: number;
+    kind: "douyin" | "kuaishou" | "xiaohongshu-4" | "xiaohongshu-5";
+    cards: Record<string, unknown>[];
+  },
+) {
+  return control(request, "cards", body);
+}
+
+export function addScripts(
+  request: APIRequestContext,
+  body: { teamId: number; userId?: number; speechType: 0 | 1; category?: string; contents: string[] },
+): Promise<{ categoryId?: number }> {
+  return control(request, "scripts", body);
+}

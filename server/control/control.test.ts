@@ -61,4 +61,33 @@ describe("control", () => {
     ).json();
     expect(user.data.token).toEqual(expect.any(String));
   });
+
+  it("adds message cards and scripts that the app's own requests then list", async () => {
+    const { team, accounts } = server.control.createTeam({
+      name: "T",
+      accounts: [{ platform: PlatformIndex.KuaiShou }],
+    });
+    const { user, token } = server.control.createUser({ phone: "13800000004", teamIds: [team.id] });
+    server.control.addCards(accounts[0].id, "kuaishou", [
+      { id: "ks_1", rights_explain: ["到店礼"], audit_status: 1, card_title: "预约" },
+    ]);
+    const { categoryId } = server.control.addScripts({
+      teamId: team.id,
+      speechType: 0,
+      category: "售后",
+      contents: ["稍等"],
+    });
+    server.control.addScripts({ teamId: team.id, userId: user.id, speechType: 1, contents: ["我的"] });
+    const get = async (path: string) =>
+      (await (await fetch(`${server.apiBase}${path}`, { headers: { authorization: token } })).json()).data;
+    expect(await get(`/platform-accounts/${accounts[0].id}/kuaishou/account-message-card`)).toEqual([
+      expect.objectContaining({ id: "ks_1", card_title: "预约" }),
+    ]);
+    expect(await get("/interact/speech-categories")).toEqual([{ id: categoryId, name: "售后" }]);
+    expect((await get("/interact/speechs?speechType=0&speechCategoryId=")).data).toEqual([
+      expect.objectContaining({ content: "稍等", speechCategoryId: categoryId }),
+    ]);
+    expect((await get("/interact/speechs?speechType=1")).data).toEqual([expect.objectContaining({ content: "我的" })]);
+    expect(() => server.control.addCards(999_999, "douyin", [])).toThrow("no such account");
+  });
 });

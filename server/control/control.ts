@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type MessageRecord, type PlatformAccount, platformTypeByIndex, randomId } from "../../src/model";
+import type { CardKind } from "../repos/cardRepository";
 import type { VersionRecord } from "../repos/miscRepositories";
 import { userView } from "../routes/userView";
 import type { SentRequest, ServerContext } from "../serverContext";
@@ -28,6 +29,12 @@ export interface Control {
   removeMember(teamId: number, userId: number): void;
   /** The version the update check offers to a platform ("" for every platform). */
   setAppVersion(platform: string, record: VersionRecord): void;
+  /** Message cards of an account, each stored under its own id member. */
+  addCards(platformAccountId: number, kind: CardKind, cards: Record<string, unknown>[]): void;
+  /** Quick-reply scripts: personal ones need the user, team ones may name a new category. */
+  addScripts(input: { teamId: number; userId?: number; speechType: 0 | 1; category?: string; contents: string[] }): {
+    categoryId?: number;
+  };
 }
 
 /** Test and demo control over the server's state, bypassing sign-in and the platforms. */
@@ -107,5 +114,17 @@ export function createControl(ctx: ServerContext, db: Database): Control {
     sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
     removeMember: (teamId, userId) => ctx.repos.teams.removeMember(teamId, userId),
     setAppVersion: (platform, record) => ctx.repos.versions.put(platform, record),
+    addCards(platformAccountId, kind, cards) {
+      if (!ctx.repos.accounts.findAnyById(platformAccountId)) throw new Error("no such account");
+      for (const card of cards) {
+        const id = String(kind === "douyin" ? card.card_id : card.id);
+        ctx.repos.cards.create(platformAccountId, kind, id, card);
+      }
+    },
+    addScripts({ teamId, userId, speechType, category, contents }) {
+      const categoryId = category === undefined ? undefined : ctx.repos.speeches.createCategory(teamId, category);
+      for (const content of contents) ctx.repos.speeches.create({ teamId, userId, speechType, categoryId, content });
+      return { categoryId };
+    },
   };
 }

@@ -92,4 +92,28 @@ export async function controlRoutes(app: FastifyInstance, options: { control: Co
     const { platform, ...record } = body;
     return run(() => control.setAppVersion(platform, record));
   });
+  app.post("/dev/cards", async (request) => {
+    const body = parse(
+      z.object({
+        platformAccountId: z.number().int(),
+        kind: z.enum(["douyin", "kuaishou", "xiaohongshu-4", "xiaohongshu-5"]),
+        cards: z.array(z.record(z.string(), z.unknown())).max(100),
+      }),
+      request.body,
+    );
+    return run(() => control.addCards(body.platformAccountId, body.kind, body.cards));
+  });
+  app.post("/dev/scripts", async (request) => {
+    const body = parse(
+      z.object({
+        teamId: z.number().int(),
+        userId: z.number().int().optional(),
+        speechType: z.union([z.literal(0), z.literal(1)]),
+        category: z.string().min(1).max(100).optional(),
+        contents: z.array(z.string().min(1).max(2000)).max(100),
+      }),
+      request.body,
+    );
+    return run(() => control.addScripts(body));
+  });
 }

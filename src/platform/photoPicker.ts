@@ -39,23 +39,35 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
-function measure(dataUrl: string): Promise<{ width: number; height: number } | undefined> {
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => resolve(undefined);
-    image.src = dataUrl;
-  });
+/** The picture's own EXIF members; none when it has no EXIF block or cannot be read (most PNGs). */
+async function readExif(file: File): Promise<Record<string, unknown>> {
+  try {
+    const { default: exifr } = await import("exifr/dist/lite.esm.mjs");
+    const tags = await exifr.parse(file, ["PixelXDimension", "PixelYDimension"]);
+    return tags && typeof tags === "object" ? (tags as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
-/** A phone's browser offers library or camera itself for an image file input. */
+/**
+ * A phone's browser offers library or camera itself for an image file input. The input is put into the page
+ * while it is open: some mobile browsers drop the choice of an input that is not.
+ */
 function chooseFile(): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
-    input.addEventListener("change", () => resolve(input.files?.[0]));
-    input.addEventListener("cancel", () => resolve(undefined));
+    input.className = "PhotoPicker-input";
+    input.style.display = "none";
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => done(input.files?.[0]));
+    input.addEventListener("cancel", () => done(undefined));
+    document.body.append(input);
     input.click();
   });
 }
@@ -64,9 +76,7 @@ async function pickWeb(): Promise<PickedPhoto | undefined> {
   try {
     const file = await chooseFile();
     if (!file) return undefined;
-    const dataUrl = await readAsDataUrl(file);
-    const size = await measure(dataUrl);
-    const exif = size ? { PixelXDimension: String(size.width), PixelYDimension: String(size.height) } : {};
+    const [dataUrl, exif] = await Promise.all([readAsDataUrl(file), readExif(file)]);
     return { dataUrl, exif };
   } catch {
     return undefined;

@@ -1,0 +1,37 @@
+import { act, render, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import Editor from "./Editor";
+import type { EditorHandle } from "./editorHandle";
+
+async function mounted(): Promise<EditorHandle> {
+  let handle: EditorHandle | undefined;
+  render(
+    <Editor placeholder="发送消息" disableSend={false} onEnterSend={() => undefined} onReady={(h) => (handle = h)} />,
+  );
+  await waitFor(() => expect(handle).toBeDefined());
+  return handle!;
+}
+
+describe("Editor handle", () => {
+  it("inserts scripts as plain text and emoticons as their tokens, and clears", async () => {
+    const handle = await mounted();
+    act(() => {
+      handle.insertText("<b>加粗</b> & ");
+      handle.insertImage("/douyin-emoji/666.png", "[666]");
+      handle.insertText("好");
+    });
+    expect(handle.sendText()).toBe("<b>加粗</b> & [666]好\n");
+    expect(document.querySelector("b")).toBeNull();
+    act(() => handle.clear());
+    expect(handle.sendText()).toBe("\n");
+  });
+
+  it("refuses what would go beyond 500 characters; an emoticon counts as one", async () => {
+    const handle = await mounted();
+    act(() => handle.insertText("字".repeat(499)));
+    act(() => handle.insertImage("/douyin-emoji/666.png", "[666]"));
+    act(() => handle.insertText("多"));
+    act(() => handle.insertImage("/douyin-emoji/666.png", "[666]"));
+    expect(handle.sendText()).toBe(`${"字".repeat(499)}[666]\n`);
+  });
+});
