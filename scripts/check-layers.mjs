@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 
 const IMPORT =
   /(?:^|[^\w.$])(?:import|export)\s+(?:type\s+)?(?:[\w*${}\s,]+\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
-const RULE = /^\s*([a-z]+)\s+may import\s+(.+?)\s*$/;
+const RULE = /^\s*([a-z]+(?:\/[a-z]+)?)\s+may import\s+(.+?)\s*$/;
 
 /** `{ folder: { static: Set, lazy: Set } }` from lines such as "screens  may import  model, ui, screens (lazily)". */
 export function parseRules(readme) {
@@ -70,10 +70,12 @@ export function layerProblems(readme, files) {
       }
       if (!edges.has(from)) edges.set(from, new Set());
       edges.get(from).add(to);
+      // A line for one screen ("screens/chat") widens its folder's line for that screen alone.
       const rule = rules.get(folderOf(from));
+      const own = rules.get(from);
       const wanted = folderOf(to);
       if (!rule) problems.push(`${file}: the README has no "may import" line for ${folderOf(from)}`);
-      else if (!(rule.all || rule.static.has(wanted) || (lazy && rule.lazy.has(wanted)))) {
+      else if (!(rule.all || rule.static.has(wanted) || (lazy && rule.lazy.has(wanted)) || own?.static.has(to))) {
         const how = rule.lazy.has(wanted) ? " statically (only lazy import() is allowed)" : "";
         problems.push(`${file}: ${folderOf(from)} may not import ${wanted}${how} (${spec})`);
       }
