@@ -17,7 +17,7 @@ export default function AccountPage() {
   const filters = useAccountFilters(groups);
   const shown = useMemo(
     () => visibleAccounts(accounts, filters.choice, filters.search),
-    [accounts, filters.choice, filters.search.active, filters.search.text],
+    [accounts, filters.choice, filters.search],
   );
   const hasAccounts = accounts.length > 0;
   return (

@@ -16,6 +16,7 @@ export function useAccountFilters(groups: readonly AccountGroup[]) {
     setChoice(next);
     setDrawer((current) => ({ ...current, open: false }));
   }, []);
+  const search = useMemo(() => ({ active: searching, text }), [searching, text]);
   const openDrawer = useCallback((list: DrawerList) => setDrawer({ list, open: true }), []);
   const closeDrawer = useCallback(() => setDrawer((current) => ({ ...current, open: false })), []);
 
@@ -46,7 +47,7 @@ export function useAccountFilters(groups: readonly AccountGroup[]) {
     drawer: { ...drawer, entries, title: drawer.list === "platforms" ? "选择平台" : "选择分组" },
     openDrawer,
     closeDrawer,
-    search: { active: searching, text },
+    search,
     // The field is empty whenever searching starts.
     startSearch: useCallback(() => {
       setText("");
