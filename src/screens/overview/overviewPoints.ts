@@ -45,8 +45,9 @@ export const trendCards: TrendCardSpec[] = [
 
 /** Month and day in the phone's time zone; nothing for a time that is no date. */
 export function dayLabel(time: unknown): string {
+  if (typeof time !== "number" && typeof time !== "string") return "";
   const day = dayjs(Number(time));
-  return typeof time !== "boolean" && day.isValid() ? day.format("MM-DD") : "";
+  return day.isValid() ? day.format("MM-DD") : "";
 }
 
 function count(value: unknown): number {
