@@ -94,6 +94,10 @@ test.describe("overview tab", () => {
     page,
     request,
   }) => {
+    const refused: string[] = [];
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     const { team } = await overviewTeam(request);
     const userId = await openOverview(page, request, team.id);
     const titles = ["30日消息沟通量", "30日自动回复量", "30日私信/评论人数"];
@@ -147,6 +151,8 @@ test.describe("overview tab", () => {
     await page.locator("ion-tab-button[tab=overview]").click();
     await expect(card(page, titles[0])).toBeVisible();
     expect(await overviewCalls(request, userId)).toHaveLength(1);
+    // The charts draw under the page's security policy.
+    expect(refused).toEqual([]);
   });
 
   test("a failed request leaves the charts and tables empty and is not repeated", async ({ page, request }) => {
