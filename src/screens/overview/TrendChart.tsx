@@ -1,5 +1,7 @@
 import { useId } from "react";
 import { Area, AreaChart, Brush, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import { useAppTheme } from "../../app/theme/AppThemeContext";
+import { chartColours } from "./chartColours";
 import { type ChartPoint, type ChartSeries, firstWindow } from "./overviewPoints";
 
 const MARGIN = { top: 10, right: 30, bottom: 0, left: -20 };
@@ -7,7 +9,9 @@ const noLabel = () => "";
 
 /** The area chart of one tab; loaded on its own, so the charts library comes only with this screen. */
 export default function TrendChart({ points, series }: { points: ChartPoint[]; series: readonly ChartSeries[] }) {
-  const gradient = `TrendChart-fill-${useId().replace(/:/g, "")}`;
+  // React's ids hold characters that an url(#…) reference cannot carry.
+  const gradient = `TrendChart-fill-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  const colours = chartColours[useAppTheme().palette.mode];
   const window = firstWindow(points.length);
   return (
     <ResponsiveContainer width="100%" height={300}>
@@ -18,18 +22,19 @@ export default function TrendChart({ points, series }: { points: ChartPoint[]; s
             <stop offset="100%" stopColor="#82ca9d" stopOpacity={0.8} />
           </linearGradient>
         </defs>
-        <CartesianGrid strokeDasharray="3 3" stroke="var(--overview-grid)" />
-        <XAxis dataKey="label" tick={{ fontSize: 11, fill: "var(--overview-axis)" }} tickLine={false} />
-        <YAxis allowDecimals={false} tick={{ fontSize: 11, fill: "var(--overview-axis)" }} tickLine={false} />
+        <CartesianGrid strokeDasharray="3 3" stroke={colours.grid} />
+        <XAxis dataKey="label" tick={{ fontSize: 11, fill: colours.axis }} tickLine={false} />
+        <YAxis allowDecimals={false} tick={{ fontSize: 11, fill: colours.axis }} tickLine={false} />
         <Tooltip
+          cursor={{ stroke: colours.axis, strokeDasharray: "3 3" }}
           contentStyle={{
             borderRadius: 10,
             border: "none",
-            background: "var(--overview-tooltip)",
+            background: colours.tooltip,
             boxShadow: "0 4px 16px rgba(0, 0, 0, 0.12)",
             fontSize: 12,
           }}
-          labelStyle={{ color: "var(--app-text-primary)", fontWeight: 600 }}
+          labelStyle={{ color: colours.tooltipText, fontWeight: 600 }}
         />
         {series.map((entry) => (
           <Area
@@ -50,8 +55,8 @@ export default function TrendChart({ points, series }: { points: ChartPoint[]; s
             startIndex={window.startIndex}
             endIndex={window.endIndex}
             tickFormatter={noLabel}
-            stroke="#a5b8ff"
-            fill="var(--overview-brush)"
+            stroke={colours.brushStroke}
+            fill={colours.brush}
             travellerWidth={10}
           />
         ) : null}
