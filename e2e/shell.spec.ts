@@ -119,7 +119,7 @@ test.describe("the main screen", () => {
 
     await tab(page, "账号").click();
     await expect(page).toHaveURL(/\/account$/);
-    await expect(page.locator(".AccountPage-root ion-title")).toHaveText("账号");
+    await expect(page.locator(".AccountPage-root").getByRole("heading", { name: "账号" })).toBeVisible();
     await tab(page, "我的").click();
     await expect(page).toHaveURL(/\/info$/);
     await expect(page.locator(".InfoPage-root .UserInfo-root")).toBeVisible();

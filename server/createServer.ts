@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { buildContext } from "./buildContext";
 import { type Control, createControl } from "./control/control";
 import { controlRoutes } from "./control/controlRoutes";
+import { createRequestTap } from "./control/requestTap";
 import { openDatabase } from "./db/openDatabase";
 import { loadSecrets } from "./db/secrets";
 import { requireSignedIn } from "./http/authenticate";
@@ -64,7 +65,8 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   let port = options.port;
   const ctx = buildContext({ options, repos, secrets, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);
-  const control = createControl(ctx, db);
+  const tap = createRequestTap(now);
+  const control = createControl(ctx, db, tap);
 
   installErrorHandler(app);
   installSecurityHeaders(app, options.staticDir);
@@ -76,6 +78,8 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
 
   await app.register(
     async (api) => {
+      // Only a server run for tests records what it receives and can be told to fail.
+      if (options.simControlToken) api.addHook("preHandler", tap.preHandler);
       await api.register(userRoutes, ctx);
       await api.register(versionRoute, ctx);
       registerLiveChannel(api, ctx);

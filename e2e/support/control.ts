@@ -85,3 +85,34 @@ export function addScripts(
 ): Promise<{ categoryId?: number }> {
   return control(request, "scripts", body);
 }
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  userId: number;
+  at: number;
+}
+
+/** The signed-in requests the server received from one user. */
+export async function receivedRequests(request: APIRequestContext, userId: number): Promise<ReceivedRequest[]> {
+  const reply = await request.get(`${serverUrl()}/api/dev/received-requests?userId=${userId}`, {
+    headers: { "x-sim-control": controlToken() },
+  });
+  if (!reply.ok()) throw new Error(`GET /api/dev/received-requests failed: ${reply.status()}`);
+  return (await reply.json()).data as ReceivedRequest[];
+}
+
+/** The user's next `times` requests to `path` fail with the server's message. */
+export function failRequests(
+  request: APIRequestContext,
+  fault: { userId: number; method: string; path: string; status?: number; message?: string; times?: number },
+) {
+  return control(request, "faults", fault);
+}
+
+export function createGroup(
+  request: APIRequestContext,
+  body: { teamId: number; name: string; accountIds: number[] },
+): Promise<{ id: number; name: string; platformAccounts: number[] }> {
+  return control(request, "groups", body);
+}

@@ -1,11 +1,13 @@
 import type { Database } from "better-sqlite3";
 import { type MessageRecord, type PlatformAccount, platformTypeByIndex, randomId } from "../../src/model";
 import type { CardKind } from "../repos/cardRepository";
+import type { AccountGroup } from "../repos/groupRepository";
 import type { VersionRecord } from "../repos/miscRepositories";
 import { userView } from "../routes/userView";
 import type { SentRequest, ServerContext } from "../serverContext";
 import { type IncomingRequest, incomingEvent } from "../sim/incomingEvent";
 import { createRandom } from "../sim/random";
+import type { ReceivedRequest, RequestFault, RequestTap } from "./requestTap";
 
 export interface Control {
   createTeam(input: { name: string; avatar?: string; accounts?: Partial<PlatformAccount>[] }): {
@@ -23,6 +25,8 @@ export interface Control {
   /** Adds accounts to a team and tells its sockets that the accounts changed. */
   addAccounts(teamId: number, accounts: Partial<PlatformAccount>[]): PlatformAccount[];
   updateAccount(platformAccountId: number, changes: Partial<PlatformAccount>): PlatformAccount;
+  /** An account group of the team; the server keeps only ids of the team's own accounts. */
+  createGroup(teamId: number, name: string, accountIds: number[]): AccountGroup;
   dropConnections(): void;
   sentRequests(): SentRequest[];
   /** Takes the user out of the team; the team stays their current one until they switch. */
@@ -35,10 +39,14 @@ export interface Control {
   addScripts(input: { teamId: number; userId?: number; speechType: 0 | 1; category?: string; contents: string[] }): {
     categoryId?: number;
   };
+  /** Signed-in requests the server received, of one user when given. */
+  receivedRequests(userId?: number): ReceivedRequest[];
+  /** Makes the user's next matching requests fail. */
+  failRequests(fault: RequestFault): void;
 }
 
 /** Test and demo control over the server's state, bypassing sign-in and the platforms. */
-export function createControl(ctx: ServerContext, db: Database): Control {
+export function createControl(ctx: ServerContext, db: Database, tap: RequestTap): Control {
   const random = createRandom(Date.now() & 0xffffffff);
   const owner = (record: Partial<MessageRecord>) => {
     const found =
@@ -110,6 +118,7 @@ export function createControl(ctx: ServerContext, db: Database): Control {
       ctx.feed.accountsChanged(found.teamId, randomId(), ctx.now());
       return updated;
     },
+    createGroup: (teamId, name, accountIds) => ctx.repos.groups.create(teamId, name, accountIds),
     dropConnections: () => ctx.registry.dropAll(),
     sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
     removeMember: (teamId, userId) => ctx.repos.teams.removeMember(teamId, userId),
@@ -126,5 +135,7 @@ export function createControl(ctx: ServerContext, db: Database): Control {
       for (const content of contents) ctx.repos.speeches.create({ teamId, userId, speechType, categoryId, content });
       return { categoryId };
     },
+    receivedRequests: (userId) => tap.received(userId),
+    failRequests: (fault) => tap.fail(fault),
   };
 }

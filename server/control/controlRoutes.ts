@@ -72,6 +72,17 @@ export async function controlRoutes(app: FastifyInstance, options: { control: Co
     );
     return run(() => control.addAccounts(body.teamId, body.accounts as never));
   });
+  app.post("/dev/groups", async (request) => {
+    const body = parse(
+      z.object({
+        teamId: z.number().int(),
+        name: z.string().min(1).max(100),
+        accountIds: z.array(z.number().int()).max(500),
+      }),
+      request.body,
+    );
+    return run(() => control.createGroup(body.teamId, body.name, body.accountIds));
+  });
   app.post("/dev/drop-connections", async () => run(() => control.dropConnections()));
   app.get("/dev/sent-requests", async () => run(() => control.sentRequests()));
   app.post("/dev/memberships/remove", async (request) => {
@@ -115,5 +126,23 @@ export async function controlRoutes(app: FastifyInstance, options: { control: Co
       request.body,
     );
     return run(() => control.addScripts(body));
+  });
+  app.get("/dev/received-requests", async (request) => {
+    const { userId } = parse(z.object({ userId: z.coerce.number().int().optional() }), request.query);
+    return run(() => control.receivedRequests(userId));
+  });
+  app.post("/dev/faults", async (request) => {
+    const fault = parse(
+      z.object({
+        userId: z.number().int(),
+        method: z.enum(["GET", "POST", "PUT", "DELETE"]),
+        path: z.string().min(1).max(300),
+        status: z.number().int().min(400).max(599).default(500),
+        message: z.string().max(200).default("服务器内部错误"),
+        times: z.number().int().min(1).max(1000).default(1),
+      }),
+      request.body,
+    );
+    return run(() => control.failRequests(fault));
   });
 }

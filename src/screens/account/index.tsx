@@ -1,6 +1,41 @@
-import { PlaceholderPage } from "../../ui/PlaceholderPage";
+import { useMemo } from "react";
+import { getPlatformKind } from "../../platform/platformKind";
+import { Steering } from "../../shell/Steering";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { useExpiryClock } from "../../ui/useExpiryClock";
+import { AccountPageView } from "./AccountPageView";
+import { visibleAccounts } from "./accountFilter";
+import { useAccountFilters } from "./useAccountFilters";
+import { useAccountGroups } from "./useAccountGroups";
 
-/** The team's connected accounts. */
+/** The team's connected accounts, narrowed by platform, group or name. */
 export default function AccountPage() {
-  return <PlaceholderPage className="AccountPage-root" title="账号" />;
+  const accountMap = usePlatformAccountStore((state) => state.platformAccountMap);
+  const accounts = useMemo(() => Object.values(accountMap), [accountMap]);
+  const now = useExpiryClock(accounts);
+  const groups = useAccountGroups();
+  const filters = useAccountFilters(groups);
+  const shown = useMemo(
+    () => visibleAccounts(accounts, filters.choice, filters.search),
+    [accounts, filters.choice, filters.search],
+  );
+  const hasAccounts = accounts.length > 0;
+  return (
+    <AccountPageView
+      hasAccounts={hasAccounts}
+      accounts={shown}
+      now={now}
+      platformText={filters.platformText}
+      groupText={filters.groupText}
+      search={filters.search}
+      drawer={filters.drawer}
+      onOpenDrawer={filters.openDrawer}
+      onCloseDrawer={filters.closeDrawer}
+      onStartSearch={filters.startSearch}
+      onLeaveSearch={filters.leaveSearch}
+      onCancelSearch={filters.cancelSearch}
+      onText={filters.setText}
+      steering={hasAccounts ? null : <Steering top={getPlatformKind() === "ios" ? "env(safe-area-inset-top)" : 0} />}
+    />
+  );
 }

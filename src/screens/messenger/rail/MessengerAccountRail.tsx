@@ -3,10 +3,10 @@ import { useCallback, useMemo } from "react";
 import { haptics } from "../../../platform/haptics";
 import { useAccountStore } from "../../../storage/accountStore";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
+import { useExpiryClock } from "../../../ui/useExpiryClock";
 import { accountStatusLabel, accountTotals, isExpired, orderAccounts } from "../accountRailRules";
 import { useFrameSessionMap } from "../sessionFrame";
 import { MessengerAccountRailView, type RailEntry } from "./MessengerAccountRailView";
-import { useExpiryClock } from "./useExpiryClock";
 
 const wholeMap = <T,>(map: T) => map;
 

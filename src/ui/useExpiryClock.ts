@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { PlatformAccount } from "../../../model";
+import type { PlatformAccount } from "../model";
 
 // Timer delays are signed 32-bit numbers.
 const MAX_DELAY = 2 ** 31 - 1;

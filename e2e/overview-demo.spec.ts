@@ -1,0 +1,33 @@
+import { expect, test } from "@playwright/test";
+import { saveScreenshot } from "./support/artifacts";
+import { freshPhone } from "./support/control";
+import { signIn } from "./support/signIn";
+
+// A phone seen for the first time joins the demo team: both tabs should show real-looking figures and groups.
+
+test("the demo team has groups and thirty days of figures", async ({ page }) => {
+  const caughtUp = page.waitForResponse((reply) => reply.url().includes("/interact/history-comments"));
+  await signIn(page, freshPhone());
+  await caughtUp;
+  await page.waitForTimeout(800);
+  await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
+
+  await page.locator("ion-tab-button[tab=account]").click();
+  await expect(page.locator(".AccountPage-root .AccountCell-root").first()).toBeVisible();
+  await saveScreenshot(page, "demo-account-light");
+  await page.getByRole("button", { name: /^分组：/ }).click();
+  await expect(page.locator(".AccountFilterDrawer-open .AccountFilterDrawer-entry")).toHaveCount(4);
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, "demo-account-groups-light");
+  await page.mouse.click(195, 650);
+
+  await page.locator("ion-tab-button[tab=overview]").click();
+  const chart = page.getByRole("region", { name: "30日消息沟通量" });
+  await expect(chart).toHaveAttribute("data-points", "30");
+  await expect(chart.locator(".recharts-area")).toHaveCount(2);
+  const accounts = page.getByRole("region", { name: "账号TOP15" }).locator("tbody tr");
+  await expect(accounts).toHaveCount(7);
+  const received = await accounts.first().locator("td").nth(2).textContent();
+  expect(Number(received)).toBeGreaterThan(0);
+  await saveScreenshot(page, "demo-overview-light");
+});

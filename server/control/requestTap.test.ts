@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PlatformIndex } from "../../src/model";
+import { startTestServer, type TestServer } from "../testing/testServer";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer({ simControlToken: "control-secret" });
+});
+afterEach(() => server.close());
+
+describe("request tap", () => {
+  it("records each user's signed-in requests and fails the planned ones, then answers again", async () => {
+    const { team } = server.control.createTeam({ name: "T", accounts: [{ platform: PlatformIndex.Douyin }] });
+    const mine = server.control.createUser({ phone: "13800000011", teamIds: [team.id] });
+    const other = server.control.createUser({ phone: "13800000012", teamIds: [team.id] });
+    server.control.failRequests({
+      userId: mine.user.id as number,
+      method: "GET",
+      path: "/overview",
+      status: 500,
+      message: "统计服务不可用",
+      times: 1,
+    });
+    const get = (token: string) => fetch(`${server.apiBase}/overview`, { headers: { authorization: token } });
+
+    const failed = await get(mine.token);
+    expect(failed.status).toBe(500);
+    expect(await failed.json()).toEqual({ msg: "统计服务不可用", statusCode: 500 });
+    expect((await get(other.token)).status).toBe(200);
+    expect((await get(mine.token)).status).toBe(200);
+
+    const paths = server.control
+      .receivedRequests(mine.user.id as number)
+      .map((entry) => `${entry.method} ${entry.path}`);
+    expect(paths).toEqual(["GET /overview", "GET /overview"]);
+    expect(server.control.receivedRequests().length).toBe(3);
+  });
+
+  it("keeps a group to the team's own accounts", async () => {
+    const { team, accounts } = server.control.createTeam({ name: "A", accounts: [{ platform: PlatformIndex.Weibo }] });
+    const { accounts: foreign } = server.control.createTeam({
+      name: "B",
+      accounts: [{ platform: PlatformIndex.Weibo }],
+    });
+    server.control.createGroup(team.id, "组", [accounts[0].id, foreign[0].id]);
+    const { token } = server.control.createUser({ phone: "13800000013", teamIds: [team.id] });
+    const reply = await fetch(`${server.apiBase}/groups?page=1&size=9999`, { headers: { authorization: token } });
+    expect((await reply.json()).data.data).toEqual([
+      { id: expect.any(Number), name: "组", platformAccounts: [accounts[0].id] },
+    ]);
+  });
+});
