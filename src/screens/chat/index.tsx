@@ -1,9 +1,6 @@
 import { PlaceholderPage } from "../../app/PlaceholderPage";
 
-/** One conversation; grows into the message list and the composer. */
-export default function MessengerChatPage() {
-  return <PlaceholderPage className="MessengerChatPage-root" title="会话" back="/messenger" />;
-}
+export { default } from "./MessengerChatPage";
 
 export function SessionMorePage() {
   return <PlaceholderPage className="SessionMorePage-root" title="会话设置" back="/messenger/chat" />;
