@@ -8,7 +8,7 @@ import { VirtualList, type VirtualListHandle } from "../../../ui/VirtualList";
 import { ChatShard } from "./ChatShard";
 import { headerHeight, OVERSCAN_PX, SHARD_ESTIMATE_PX, STOP_WINDOW_MS } from "./chatListConstants";
 import { createChatListRef } from "./chatListRef";
-import { keepAnchor } from "./keepAnchor";
+import { keepAnchor, keepAtBottomEdge } from "./keepAnchor";
 import { type LoadFlags, MessageLoadState } from "./MessageLoadState";
 import { type ShardEntry, shardMessage } from "./shardMessage";
 import { ToBottomButton } from "./ToBottomButton";
@@ -66,6 +66,8 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
     if (model.firstStop.current !== sessionId && !MessageTargeting.animation) {
       if (unreadNow.current) {
         if (!first) handle?.scrollToIndex({ index: position, align: "end" });
+        const boundary = built.shards[position]?.at(-1)?.message.createTime;
+        if (boundary !== undefined) keepAtBottomEdge(() => scroller.current, boundary);
       } else {
         setTimeout(model.onScrollBottom);
       }
@@ -74,7 +76,7 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
       setTimeout(() => {
         list.current?.scrollToIndex({ index: position, align: "start", offset: -headerHeight() });
         MessageTargeting.clearValue();
-        if (anchor !== undefined && scroller.current) keepAnchor(scroller.current, anchor, headerHeight());
+        if (anchor !== undefined) keepAnchor(() => scroller.current, anchor, headerHeight());
       });
     } else if (handle?.scrollState.bottom || !overflows(scroller.current)) {
       setTimeout(model.onScrollBottom);

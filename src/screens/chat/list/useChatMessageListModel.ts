@@ -8,6 +8,7 @@ import { loadOlderMessages, type WechatCursor } from "../../../sync/loadOlderMes
 import { markSessionRead } from "../../../sync/readState";
 import type { VirtualListHandle } from "../../../ui/VirtualList";
 import { HIGHLIGHT_WAIT_MS, TRIM_THRESHOLD, TRIM_TO } from "./chatListConstants";
+import { keepAtEnd } from "./keepAnchor";
 import { measureUnreadRows, pickReadRow } from "./readMarking";
 
 function currentSession() {
@@ -91,12 +92,13 @@ export function useChatMessageListModel(
     MessageTargeting.clearValue();
     MessageTargeting.clearAnimation();
     list.current?.scrollToIndex({ index: "LAST", align: "end" });
+    keepAtEnd(() => scroller.current);
     const { messages, setMessages } = useMessageStore.getState();
     if (messages.length > TRIM_THRESHOLD) {
       setMessages(messages.slice(0, TRIM_TO));
       setLoadAll(false);
     }
-  }, [list, setLoadAll]);
+  }, [list, scroller, setLoadAll]);
 
   const onScrollTop = useCallback(async () => {
     if (flags.current.loading || flags.current.loadAll) return;
