@@ -75,7 +75,7 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
       const anchor = built.shards[position]?.[0]?.message.createTime;
       setTimeout(() => {
         list.current?.scrollToIndex({ index: position, align: "start", offset: -headerHeight() });
-        MessageTargeting.clearValue();
+        if (!model.isPaging()) MessageTargeting.clearValue();
         if (anchor !== undefined) keepAnchor(() => scroller.current, anchor, headerHeight());
       });
     } else if (handle?.scrollState.bottom || !overflows(scroller.current)) {

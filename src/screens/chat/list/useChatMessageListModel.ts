@@ -4,6 +4,7 @@ import { useAccountStore } from "../../../storage/accountStore";
 import { useMessageStore } from "../../../storage/messageStore";
 import { MessageTargeting } from "../../../storage/messageTargeting";
 import { useSessionStore } from "../../../storage/sessionStore";
+import { eventQueueIdle } from "../../../sync/eventQueue";
 import { loadOlderMessages, type WechatCursor } from "../../../sync/loadOlderMessages";
 import { markSessionRead } from "../../../sync/readState";
 import type { VirtualListHandle } from "../../../ui/VirtualList";
@@ -50,6 +51,8 @@ function highlightTarget(): void {
 export interface ChatMessageListModel {
   loading: boolean;
   loadAll: boolean;
+  /** Whether a page is being fetched or is still reaching the list, as of now. */
+  isPaging(): boolean;
   /** The session for which the list has come to rest once; empty before the first rest. */
   firstStop: RefObject<string>;
   onScrollTop(): Promise<void>;
@@ -112,6 +115,8 @@ export function useChatMessageListModel(
         // The message now the oldest becomes the anchor the older page is placed above.
         MessageTargeting.setValue(createTime);
         const all = await loadOlderMessages({ createTime }, cursor.current);
+        // A server page reaches the list record by record through the queue; the anchor holds until the last.
+        await eventQueueIdle();
         setLoadAll(all);
         if (all) MessageTargeting.clearValue();
       } else {
@@ -122,6 +127,8 @@ export function useChatMessageListModel(
       MessageTargeting.clearValue();
     } finally {
       setLoading(false);
+      // A page that changed nothing leaves no rebuild to take the anchor away.
+      MessageTargeting.clearValue();
     }
   }, [setLoading, setLoadAll]);
 
@@ -144,5 +151,7 @@ export function useChatMessageListModel(
     [list, scroller, sessionId, onScrollTop],
   );
 
-  return { loading, loadAll, firstStop, onScrollTop, onScrollBottom, onScrolling };
+  const isPaging = useCallback(() => flags.current.loading, []);
+
+  return { loading, loadAll, isPaging, firstStop, onScrollTop, onScrollBottom, onScrolling };
 }
