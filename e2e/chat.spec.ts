@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
-import { chatTeam, conversation, openChat, readMarkers, storeConversation } from "./support/chatData";
+import { chatTeam, conversation, openChat, readMarkers, sentRequests, storeConversation } from "./support/chatData";
 import { pushIncoming, storeRecords } from "./support/control";
 import { signIn } from "./support/signIn";
 
@@ -28,6 +28,23 @@ async function oldestRow(page: Page) {
 }
 
 const toTop = (page: Page) => list(page).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+
+/** The reply target's messageId as the persisted message-store holds it. */
+function storedReplyTarget(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("store");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const row = await new Promise<{ value?: string } | undefined>((resolve) => {
+      const get = db.transaction("message").objectStore("message").get("message-store");
+      get.onsuccess = () => resolve(get.result);
+    });
+    db.close();
+    return row?.value ? JSON.parse(row.value).state?.replyMessages?.messageId : undefined;
+  });
+}
 
 /** Pictures wait for the sign-in notices to go. */
 async function settledScreenshot(page: Page, name: string) {
@@ -155,5 +172,124 @@ test.describe("chat", () => {
     const followed = chatPage(page).locator(".ChatMessageItem-root", { hasText: "好的我知道了" });
     await expect(followed).toBeInViewport();
     await expect(toBottom).toHaveCount(0);
+  });
+
+  test("a WeChat comment thread opens the server's replies and closes; 回复 sets the target", async ({
+    page,
+    request,
+  }) => {
+    const team = await chatTeam(request, [{ name: "视频号", platform: 1 }]);
+    const [wechat] = team.accounts;
+    const base = Date.now() - 3_600_000;
+    const comment = (at: number, id: string, fields: Record<string, unknown>, content: Record<string, unknown>) => ({
+      messageId: id,
+      openId: wechat.openId,
+      event: "item_comment_reply",
+      type: "opus",
+      sessionId: "post-wx",
+      createTime: base + at * 60_000,
+      ...fields,
+      content: { commentId: id, content: "", ...content },
+    });
+    const roots = [
+      comment(0, "wxc_root", { fromUserId: "wx-fan", fromName: "视频号粉丝" }, {
+        refCommentId: "wxc_root",
+        content: "请问链接在哪里",
+        expandCommentCount: 2,
+        commentUserId: "wx-fan",
+      }),
+      comment(1, "wxc_quiet", { fromUserId: "wx-fan2", fromName: "路人乙" }, {
+        refCommentId: "wxc_quiet",
+        content: "没人回复我",
+        commentUserId: "wx-fan2",
+      }),
+    ];
+    const replies = [1, 2].map((i) =>
+      comment(i + 1, `wxc_r${i}`, { fromUserId: `wx-r${i}`, fromName: `视频号回复者${i}` }, {
+        refCommentId: "wxc_root",
+        replyToCommentId: "wxc_root",
+        replyToName: "视频号粉丝",
+        content: `视频号回复 ${i}`,
+        commentUserId: `wx-r${i}`,
+      }),
+    );
+    await storeRecords(request, roots);
+    await signIn(page, team.phone);
+    await page.locator(`[data-open-id="${wechat.openId}"]`).click();
+    await expect(page.locator('[data-session-id="post-wx"]')).toBeVisible();
+    // The replies exist only on the server: the catch-up has run before they came.
+    await storeRecords(request, replies);
+    await openChat(page, wechat.openId, "post-wx");
+
+    const root = chatPage(page).locator(`.ChatMessageItem-root[data-create-time="${roots[0].createTime}"]`);
+    const quiet = chatPage(page).locator(`.ChatMessageItem-root[data-create-time="${roots[1].createTime}"]`);
+    await expect(quiet.getByRole("button", { name: "展开更多" })).toHaveCount(0);
+    await root.getByRole("button", { name: "展开更多" }).click();
+    const children = root.locator(".MessengerMessages-child");
+    await expect(children).toHaveCount(2);
+    // Shown in the server's order, newest first; the name line names the comment answered.
+    await expect(children).toContainText(["视频号回复 2", "视频号回复 1"]);
+    await expect(children.first()).toContainText("视频号粉丝");
+    await settledScreenshot(page, "chat-comment-thread");
+
+    // Replying to a reply makes that reply the target, not its root.
+    await children.first().getByRole("button", { name: "回复" }).click();
+    await expect.poll(() => storedReplyTarget(page)).toBe("wxc_r2");
+    await root.locator(".ChatMessageRow-time").first().getByRole("button", { name: "回复" }).click();
+    await expect.poll(() => storedReplyTarget(page)).toBe("wxc_root");
+
+    await root.getByRole("button", { name: "收起" }).click();
+    await expect(children).toHaveCount(0);
+    await root.getByRole("button", { name: "展开更多" }).click();
+    await expect(children).toHaveCount(2);
+  });
+
+  test("recalling an own Douyin message removes it and shows the notice", async ({ page, request }) => {
+    const team = await chatTeam(request, [{ name: "抖音小店", platform: 0 }]);
+    const [douyin] = team.accounts;
+    const chat = conversation(douyin, { peer: "peer-recall", count: 6 });
+    const own = chat.records[5];
+    expect(own.fromUserId).toBe(douyin.openId);
+    await storeConversation(request, team, chat);
+    await signIn(page, team.phone);
+    await openChat(page, douyin.openId, chat.sessionId);
+
+    const row = item(page, own.uniqueId);
+    await row.locator(".ChatMessageRow-bubbleLine").click();
+    await row.getByRole("button", { name: "撤回" }).click();
+    await expect(row.getByRole("button", { name: "撤回" })).toHaveCount(0);
+    await expect(row).toHaveCount(0);
+    await expect(chatPage(page).getByText("你撤回了一条消息")).toBeVisible();
+    const recalls = (await sentRequests(request)).filter((sent) => sent.path.endsWith("/douyin/recall-msg"));
+    expect(recalls.at(-1)?.body).toMatchObject({ uniqueId: own.uniqueId, platformAccountId: douyin.id });
+  });
+
+  test("message texts that look like markup are shown as typed and run nothing", async ({ page, request }) => {
+    const payloads = [
+      "<img src=x onerror=alert(1)>",
+      "<script>window.__pwned = 1</script>",
+      '"><svg onload=alert(2)>',
+      "[微笑]<b>粗体</b>&amp;",
+    ];
+    const team = await chatTeam(request, [{ name: "微博号", platform: 2 }]);
+    const [weibo] = team.accounts;
+    const chat = conversation(weibo, { peer: "peer-markup", count: payloads.length, text: (i) => payloads[i] });
+    await storeConversation(request, team, chat);
+    let dialogs = 0;
+    page.on("dialog", (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await signIn(page, team.phone);
+    await openChat(page, weibo.openId, chat.sessionId);
+    for (const [index, payload] of payloads.entries()) {
+      await expect(item(page, chat.records[index].uniqueId).locator(".ChatMessageRow-bubble")).toHaveText(payload);
+    }
+    const injected = await chatPage(page).evaluate(
+      (root) => root.querySelectorAll(".ChatMessageRow-bubble img[src='x'], .ChatMessageRow-bubble script, .ChatMessageRow-bubble svg[onload], .ChatMessageRow-bubble b").length,
+    );
+    expect(injected).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(dialogs).toBe(0);
   });
 });

@@ -50,7 +50,7 @@ export function ChatMessageRow(props: ChatMessageRowProps) {
   const canReply = messageType === MessageType.Comment && session?.platformType !== PlatformType.Douyin;
 
   return (
-    <div className="ChatMessageRow-root">
+    <div className={props.replyCount ? "ChatMessageRow-root ChatMessageRow-threaded" : "ChatMessageRow-root"}>
       <span className="ChatAvatar-root">
         <MessengerAvatar src={rowAvatar(people)} name={name} size={34} />
       </span>
