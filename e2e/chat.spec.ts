@@ -192,26 +192,41 @@ test.describe("chat", () => {
       content: { commentId: id, content: "", ...content },
     });
     const roots = [
-      comment(0, "wxc_root", { fromUserId: "wx-fan", fromName: "视频号粉丝" }, {
-        refCommentId: "wxc_root",
-        content: "请问链接在哪里",
-        expandCommentCount: 2,
-        commentUserId: "wx-fan",
-      }),
-      comment(1, "wxc_quiet", { fromUserId: "wx-fan2", fromName: "路人乙" }, {
-        refCommentId: "wxc_quiet",
-        content: "没人回复我",
-        commentUserId: "wx-fan2",
-      }),
+      comment(
+        0,
+        "wxc_root",
+        { fromUserId: "wx-fan", fromName: "视频号粉丝" },
+        {
+          refCommentId: "wxc_root",
+          content: "请问链接在哪里",
+          expandCommentCount: 2,
+          commentUserId: "wx-fan",
+        },
+      ),
+      comment(
+        1,
+        "wxc_quiet",
+        { fromUserId: "wx-fan2", fromName: "路人乙" },
+        {
+          refCommentId: "wxc_quiet",
+          content: "没人回复我",
+          commentUserId: "wx-fan2",
+        },
+      ),
     ];
     const replies = [1, 2].map((i) =>
-      comment(i + 1, `wxc_r${i}`, { fromUserId: `wx-r${i}`, fromName: `视频号回复者${i}` }, {
-        refCommentId: "wxc_root",
-        replyToCommentId: "wxc_root",
-        replyToName: "视频号粉丝",
-        content: `视频号回复 ${i}`,
-        commentUserId: `wx-r${i}`,
-      }),
+      comment(
+        i + 1,
+        `wxc_r${i}`,
+        { fromUserId: `wx-r${i}`, fromName: `视频号回复者${i}` },
+        {
+          refCommentId: "wxc_root",
+          replyToCommentId: "wxc_root",
+          replyToName: "视频号粉丝",
+          content: `视频号回复 ${i}`,
+          commentUserId: `wx-r${i}`,
+        },
+      ),
     );
     await storeRecords(request, roots);
     await signIn(page, team.phone);
@@ -286,7 +301,10 @@ test.describe("chat", () => {
       await expect(item(page, chat.records[index].uniqueId).locator(".ChatMessageRow-bubble")).toHaveText(payload);
     }
     const injected = await chatPage(page).evaluate(
-      (root) => root.querySelectorAll(".ChatMessageRow-bubble img[src='x'], .ChatMessageRow-bubble script, .ChatMessageRow-bubble svg[onload], .ChatMessageRow-bubble b").length,
+      (root) =>
+        root.querySelectorAll(
+          ".ChatMessageRow-bubble img[src='x'], .ChatMessageRow-bubble script, .ChatMessageRow-bubble svg[onload], .ChatMessageRow-bubble b",
+        ).length,
     );
     expect(injected).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();

@@ -4,9 +4,9 @@ import { EventType, type MessageRecord, PlatformType, SessionType } from "../../
 import { closeMessageDatabaseForTests } from "../../../storage/messageDatabase";
 import { useMessageStore } from "../../../storage/messageStore";
 import { aMessage, openFreshDatabase } from "../../../storage/testFixtures";
+import { messageVersion } from "../list/messageVersion";
 import { ChatMessageItem } from "../row/ChatMessageItem";
 import { ChatRowContext } from "../row/chatRowContext";
-import { messageVersion } from "../list/messageVersion";
 
 afterEach(() => closeMessageDatabaseForTests());
 
@@ -66,7 +66,12 @@ describe("comment thread", () => {
   it.each([
     ["a count of 0 shows no control", PlatformType.Wechat, {}, false],
     ["the expandable count stands in for an absent total", PlatformType.Wechat, { expandCommentCount: 3 }, true],
-    ["a zero total falls back to the expandable count", PlatformType.Wechat, { replyCommentTotal: 0, expandCommentCount: 2 }, true],
+    [
+      "a zero total falls back to the expandable count",
+      PlatformType.Wechat,
+      { replyCommentTotal: 0, expandCommentCount: 2 },
+      true,
+    ],
   ])("%s", (_name, platformType, content, shown) => {
     drawRow(rootComment(platformType, content), platformType);
     expect(screen.queryByText("展开更多") !== null).toBe(shown);
