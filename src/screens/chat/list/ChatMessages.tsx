@@ -18,7 +18,8 @@ const components: Components<ShardEntry[], LoadFlags> = {
   Header: ({ context }) => <MessageLoadState loading={!!context?.loading} loadAll={!!context?.loadAll} />,
 };
 
-const renderShard = (_index: number, shard: ShardEntry[]) => <ChatShard entries={shard} />;
+/** The item factory: the shard at a list index, drawn as its rows. */
+const generateItem = (_index: number, shard: ShardEntry[]) => <ChatShard entries={shard} />;
 
 function overflows(element: HTMLElement | null): boolean {
   return !!element && element.scrollHeight > element.clientHeight;
@@ -133,7 +134,7 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
         ref={list}
         className="ChatMessages-list"
         items={built.shards}
-        renderItem={renderShard}
+        renderItem={generateItem}
         components={components as Components<ShardEntry[]>}
         context={context}
         increaseViewportBy={OVERSCAN_PX}

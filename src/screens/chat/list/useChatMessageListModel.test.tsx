@@ -1,0 +1,118 @@
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestReply } from "../../../api/testServer";
+import { useTestServer } from "../../../api/useTestServer";
+import { PlatformIndex, PlatformType, SessionType } from "../../../model";
+import { requireDb } from "../../../storage/messageDatabase";
+import { useMessageStore } from "../../../storage/messageStore";
+import { MessageTargeting } from "../../../storage/messageTargeting";
+import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
+import { useSessionStore } from "../../../storage/sessionStore";
+import { aMessage, aSession } from "../../../storage/testFixtures";
+import { anAccount, freshSyncState, openChat } from "../../../sync/syncTestSupport";
+import { useChatMessageListModel } from "./useChatMessageListModel";
+
+let reply: TestReply = { json: { data: [] } };
+const server = useTestServer(() => reply);
+
+const stored = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) =>
+    aMessage({ messageId: `m${from + i}`, createTime: 1_000 + from + i, platformType: PlatformType.Kuaishou }),
+  );
+const newestFirst = (count: number) => stored(count).reverse();
+
+function model(sessionId = "peer-1") {
+  const list = { current: null };
+  const scroller = { current: null };
+  return renderHook(({ id }) => useChatMessageListModel(id, list, scroller), { initialProps: { id: sessionId } });
+}
+
+/** Runs a page with the history's 300 ms wait played out. */
+async function page(run: () => Promise<void>) {
+  let done: Promise<void> | undefined;
+  act(() => {
+    done = run();
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(400);
+    await done;
+  });
+}
+
+beforeEach(() => {
+  freshSyncState();
+  server.requests.length = 0;
+  reply = { json: { data: [] } };
+  useSessionStore.getState().setSessions([aSession({ platformType: PlatformType.Kuaishou, type: SessionType.Single })]);
+  usePlatformAccountStore.getState().setPlatformAccounts([anAccount({ id: 4, platform: PlatformIndex.KuaiShou })]);
+  openChat("own-1", "peer-1");
+  MessageTargeting.clearValue();
+  MessageTargeting.clearAnimation();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the chat list's paging", () => {
+  it("pages stored history, then the server's; a reach of the top while loading or after the end does nothing", async () => {
+    await requireDb().message.bulkAdd(stored(45));
+    useMessageStore.getState().setMessages(newestFirst(45).slice(0, 20));
+    const { result } = model();
+
+    // Two reaches of the top in a row fetch one page.
+    await page(async () => {
+      const first = result.current.onScrollTop();
+      const second = result.current.onScrollTop();
+      await Promise.all([first, second]);
+    });
+    expect(useMessageStore.getState().messages).toHaveLength(40);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.loadAll).toBe(false);
+
+    await page(() => result.current.onScrollTop());
+    expect(useMessageStore.getState().messages).toHaveLength(45);
+    await page(() => result.current.onScrollTop());
+    expect(result.current.loadAll).toBe(true);
+    expect(server.requests).toHaveLength(1);
+    expect(MessageTargeting.value).toBe(0);
+
+    await page(() => result.current.onScrollTop());
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("returning to the end with 60 loaded keeps the newest 20 and allows paging again", async () => {
+    const all = newestFirst(60);
+    useMessageStore.getState().setMessages(all);
+    const { result } = model();
+    await page(() => result.current.onScrollTop());
+    expect(result.current.loadAll).toBe(true);
+    MessageTargeting.setValue(1_010, true);
+
+    act(() => result.current.onScrollBottom());
+    expect(useMessageStore.getState().messages).toEqual(all.slice(0, 20));
+    expect(result.current.loadAll).toBe(false);
+    expect([MessageTargeting.value, MessageTargeting.animation]).toEqual([0, false]);
+  });
+
+  it("another session starts with no target and loadAll false", async () => {
+    const { result, rerender } = model();
+    await page(() => result.current.onScrollTop());
+    expect(result.current.loadAll).toBe(true);
+    MessageTargeting.setValue(5);
+    rerender({ id: "peer-2" });
+    expect(result.current.loadAll).toBe(false);
+    expect(MessageTargeting.value).toBe(0);
+  });
+});
+
+describe("MessageTargeting", () => {
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])("setValue with animate %s highlights: %s", (animate, animation) => {
+    MessageTargeting.setValue(42, animate);
+    expect([MessageTargeting.value, MessageTargeting.animation]).toEqual([42, animation]);
+    MessageTargeting.clearValue();
+    expect(MessageTargeting.value).toBe(0);
+  });
+});
