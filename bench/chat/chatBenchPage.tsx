@@ -60,6 +60,12 @@ function unmount() {
   root = undefined;
 }
 
+/** The list as the page draws it: the count is the session's, live. */
+function OpenChat() {
+  const unread = useSessionStore((state) => Number(state.sessionMap[OWN]?.[TARGET]?.unread) || 0);
+  return <ChatMessages sessionId={TARGET} unread={unread} />;
+}
+
 const rowOf = (uniqueId: string) => document.querySelector(`.ChatMessageItem-root[data-unique-id="${uniqueId}"]`);
 const scroller = () => document.querySelector<HTMLElement>(".ChatMessages-list");
 
@@ -131,8 +137,11 @@ async function newMessages(loaded: MessageRecord[]) {
   // Opened at the unread boundary, away from the end (at the end the list would trim itself to 20),
   // with the newest shard drawn below.
   resetStores(loaded);
-  mount(<ChatMessages sessionId={TARGET} unread={UNREAD} />);
+  mount(<OpenChat />);
   await pause(1500);
+  // Read meanwhile, as the page's read marking would leave it; the new ones then join the newest shard.
+  useSessionStore.getState().updateSession(OWN, TARGET, { unread: 0 });
+  await pause(300);
   const times: number[] = [];
   for (let serial = 0; serial < 11; serial += 1) {
     const record = liveMessage(serial);
@@ -177,7 +186,7 @@ async function run() {
   const reads: number[] = [];
   for (let round = 0; round < 15; round += 1) reads.push(await rawRead());
   const shards: number[] = [];
-  for (let round = 0; round < 15; round += 1) {
+  for (let round = 0; round < 12; round += 1) {
     shards.push(await shardFromScratch(round));
     await pause(100);
   }

@@ -32,9 +32,14 @@ export default function MessengerChatPage() {
   const account = usePlatformAccountStore((state) => state.platformAccountMap[openId]);
 
   // The page goes only by a back navigation; pushing the settings page keeps it, and with it the session.
+  // A session opened while this page still slides out is the next page's, and stays.
+  const shown = useRef(sessionId);
+  if (sessionId) shown.current = sessionId;
   useEffect(
     () => () => {
-      useSessionStore.getState().setCurrentSessionId("");
+      const { currentSessionId, setCurrentSessionId } = useSessionStore.getState();
+      if (currentSessionId && currentSessionId !== shown.current) return;
+      setCurrentSessionId("");
       useMessageStore.getState().setReplyMessages(null);
     },
     [],

@@ -10,10 +10,11 @@ import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { useSessionStore } from "../../../storage/sessionStore";
 import { aMessage, aSession } from "../../../storage/testFixtures";
 import { anAccount, freshSyncState, openChat } from "../../../sync/syncTestSupport";
+import { corsRoute, sentRequests } from "../corsTestRoute";
 import { useChatMessageListModel } from "./useChatMessageListModel";
 
 let reply: TestReply = { json: { data: [] } };
-const server = useTestServer(() => reply);
+const server = useTestServer(corsRoute(() => reply));
 
 const stored = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) =>
@@ -72,11 +73,13 @@ describe("the chat list's paging", () => {
     expect(useMessageStore.getState().messages).toHaveLength(45);
     await page(() => result.current.onScrollTop());
     expect(result.current.loadAll).toBe(true);
-    expect(server.requests).toHaveLength(1);
+    expect(sentRequests(server.requests).map((request) => [request.path, request.query.get("createTime")])).toEqual([
+      ["/api/interact/platform-accounts/4/session/history-messages", "1000"],
+    ]);
     expect(MessageTargeting.value).toBe(0);
 
     await page(() => result.current.onScrollTop());
-    expect(server.requests).toHaveLength(1);
+    expect(sentRequests(server.requests)).toHaveLength(1);
   });
 
   it("returning to the end with 60 loaded keeps the newest 20 and allows paging again", async () => {
