@@ -47,7 +47,7 @@ console.log(`  one shard of 20 drawn from scratch          ${ms(figures.shard)}`
 console.log(
   `  opening at the unread boundary              ${openingRatio.toFixed(2)}× (read + shard)  (${ms(figures.opening)}; goal ≤ 3×)`,
 );
-console.log(`    boundary row's distance from the bottom edge, px: ${figures.boundaryOffsets.join(" ")}`);
+console.log(`    boundary row at first paint, px above the bottom edge: ${figures.boundaryOffsets.join(" ")}`);
 console.log(
   `  one new message, ${figures.live.loaded} loaded            ${liveRatio.toFixed(2)}× shard  (${ms(figures.live.median)}; goal ≤ 2×)`,
 );

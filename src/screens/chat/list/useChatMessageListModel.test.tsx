@@ -14,6 +14,7 @@ import { corsRoute, sentRequests } from "../corsTestRoute";
 import { useChatMessageListModel } from "./useChatMessageListModel";
 
 let reply: TestReply = { json: { data: [] } };
+// biome-ignore lint/correctness/useHookAtTopLevel: a suite-level helper that registers beforeAll/afterAll, not a React hook
 const server = useTestServer(corsRoute(() => reply));
 
 const stored = (count: number, from = 0) =>

@@ -12,6 +12,7 @@ import { ChatMessageItem } from "./ChatMessageItem";
 import { ChatRowContext } from "./chatRowContext";
 
 const reply: TestReply = { json: { data: null } };
+// biome-ignore lint/correctness/useHookAtTopLevel: a suite-level helper that registers beforeAll/afterAll, not a React hook
 const server = useTestServer(corsRoute(() => reply));
 
 function draw(message: MessageRecord, platformType = PlatformType.Douyin) {
