@@ -108,6 +108,35 @@ describe("the chat list's paging", () => {
   });
 });
 
+describe("the highlight at a rest", () => {
+  it("plays once on the targeted row, and a target not drawn is noted and dropped", () => {
+    const row = document.createElement("div");
+    row.id = MessageTargeting.animationNodeKey;
+    document.body.append(row);
+    const { result } = model();
+    MessageTargeting.setValue(1_005, true);
+    act(() => result.current.onScrolling(false));
+    expect(row.classList.contains("Message-targeting")).toBe(true);
+    expect(MessageTargeting.animation).toBe(false);
+    row.dispatchEvent(new Event("animationend"));
+    expect(row.classList.contains("Message-targeting")).toBe(false);
+    row.remove();
+
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    MessageTargeting.setValue(1_005, true);
+    act(() => result.current.onScrolling(false));
+    expect(debug).toHaveBeenCalledWith("没有获取到定位元素");
+    expect(MessageTargeting.animation).toBe(false);
+    debug.mockRestore();
+  });
+
+  it("a target set before the chat opens survives the list's first drawing", () => {
+    MessageTargeting.setValue(1_005, true);
+    model();
+    expect([MessageTargeting.value, MessageTargeting.animation]).toEqual([1_005, true]);
+  });
+});
+
 describe("MessageTargeting", () => {
   it.each([
     [undefined, false],

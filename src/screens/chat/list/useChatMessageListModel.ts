@@ -81,8 +81,12 @@ export function useChatMessageListModel(
     setLoadAllState(value);
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new session starts the list over
+  // A new session starts the list over. The first session is not a change: a screen that set a target
+  // before opening the chat (a search result) keeps it.
+  const shownSession = useRef(sessionId);
   useLayoutEffect(() => {
+    if (shownSession.current === sessionId) return;
+    shownSession.current = sessionId;
     firstStop.current = "";
     MessageTargeting.clearValue();
     // Another conversation's paging position means nothing here.
