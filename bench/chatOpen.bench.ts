@@ -25,8 +25,11 @@ const results = await runInChromium(
   apiStandIn as never,
   async (page) => {
     page.setDefaultTimeout(300_000);
+    page.on("console", (message) => {
+      if (message.type() === "info") console.log(`  … ${message.text()}`);
+    });
     await page.waitForFunction(() => "runOpenings" in window);
-    await page.waitForSelector('[data-session-id="peer-target"]');
+    await page.waitForSelector('[data-session-id="peer-target"]', { timeout: 30_000 });
     // Let the idle prefetch and the first drawing settle, as on a phone that shows the inbox.
     await page.waitForTimeout(1500);
     const run = () =>

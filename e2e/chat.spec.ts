@@ -94,6 +94,16 @@ test.describe("chat", () => {
     await expect(page.locator(`[data-session-id="${chat.sessionId}"] .MessengerAvatar-badge`)).toHaveCount(0);
     await expect(page.locator(`[data-open-id="${douyin.openId}"] .MessengerAvatar-badge`)).toHaveCount(0);
     await expect(page.locator(".TabBar-badge")).toHaveCount(0);
+
+    // Back closed the chat: a new message of this session counts as unread again.
+    await pushIncoming(request, { openId: douyin.openId, sessionId: chat.sessionId, text: "还在吗" });
+    await expect(page.locator(`[data-session-id="${chat.sessionId}"] .MessengerAvatar-badge`)).toHaveText("1");
+    // Opened again, the list starts over at the new boundary, with that message below it.
+    await openChat(page, douyin.openId, chat.sessionId);
+    await expect(chatPage(page).locator(".ChatToBottom-badge")).toHaveText("1");
+    const again = await box(item(page, newest.uniqueId));
+    const edgeAgain = await box(list(page));
+    expect(Math.abs(again.y + again.height - (edgeAgain.y + edgeAgain.height))).toBeLessThanOrEqual(2);
   });
 
   test("paging back through stored and then server history keeps the former oldest message in place", async ({

@@ -36,12 +36,14 @@ function Inbox() {
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const chatPage = () => document.querySelector<HTMLElement>(".MessengerChatPage-root");
+// The router keeps the chat page hidden after going back and shows it again for the next opening.
+const chatPage = () => document.querySelector<HTMLElement>(".MessengerChatPage-root:not(.ion-page-hidden)");
 const sliding = () => {
   const page = chatPage();
   return !!page && !page.classList.contains("ion-page-invisible");
 };
-const bubbles = () => !!chatPage()?.querySelector(".ChatMessageItem-root");
+// Rows of the list drawn for this opening, not those left from the one before.
+const bubbles = () => !!chatPage()?.querySelector(".ChatMessages-root:not([data-left]) .ChatMessageItem-root");
 
 async function setUp() {
   MessageDatabase.onInit("1-1");
@@ -56,6 +58,8 @@ async function setUp() {
   }));
   useAccountStore.getState().setUserInfo({ id: 1, currentTeamId: 1, authorization: "bench" });
   useAccountStore.getState().setCurrentOpenId(OWN);
+  // The inbox reloads its sessions from the table when it is first shown.
+  await requireDb().session.bulkPut([targetSession(), ...others]);
   useSessionStore.getState().setSessions([targetSession(), ...others]);
 }
 
@@ -80,8 +84,10 @@ async function openOnce(): Promise<{ slide: number; painted: number }> {
     if (now - tapped > 10_000) throw new Error("the chat did not open");
   }
   await pause(900);
+  for (const list of document.querySelectorAll<HTMLElement>(".ChatMessages-root")) list.dataset.left = "1";
   chatPage()?.querySelector<HTMLElement>(".MessengerTopBar-back")?.click();
-  while (chatPage()) await frame();
+  const left = performance.now() + 5_000;
+  while (chatPage() && performance.now() < left) await frame();
   await pause(300);
   return { slide, painted };
 }

@@ -11,6 +11,9 @@ import { ChatRowContext, type ChatRowContextValue } from "./row/chatRowContext";
 import { MessengerTopBar } from "./top/MessengerTopBar";
 import "./chat.css";
 
+const CHAT_PATH = "/messenger/chat";
+const SESSION_MORE_PATH = "/messenger/session-more";
+
 /** Douyin group and post conversations are read-only here. */
 export function hasComposer(session: Pick<SessionRecord, "platformType" | "type">): boolean {
   return !(
@@ -31,25 +34,32 @@ export default function MessengerChatPage() {
   const session = live ?? kept.current;
   const account = usePlatformAccountStore((state) => state.platformAccountMap[openId]);
 
-  // The page goes only by a back navigation; pushing the settings page keeps it, and with it the session.
-  // A session opened while this page still slides out is the next page's, and stays.
-  const shown = useRef(sessionId);
-  if (sessionId) shown.current = sessionId;
-  useEffect(
-    () => () => {
-      const { currentSessionId, setCurrentSessionId } = useSessionStore.getState();
-      if (currentSessionId && currentSessionId !== shown.current) return;
-      setCurrentSessionId("");
-      useMessageStore.getState().setReplyMessages(null);
-    },
-    [],
-  );
+  // The router keeps this page (hidden) after a back navigation and shows it again for the next chat, so each
+  // opening of a session draws its list afresh: placement, paging state and first rest start over.
+  const visit = useRef(0);
+  const lastSessionId = useRef("");
+  if (sessionId && sessionId !== lastSessionId.current) visit.current += 1;
+  lastSessionId.current = sessionId;
+
+  // Leaving by a back navigation closes the chat; pushing the settings page keeps it, and with it the session.
+  const { pathname, routeAction } = router.routeInfo ?? {};
+  const wasHere = useRef(false);
+  useEffect(() => {
+    if (pathname === CHAT_PATH) {
+      wasHere.current = true;
+      return;
+    }
+    if (!wasHere.current || routeAction !== "pop" || pathname === SESSION_MORE_PATH) return;
+    wasHere.current = false;
+    useSessionStore.getState().setCurrentSessionId("");
+    useMessageStore.getState().setReplyMessages(null);
+  }, [pathname, routeAction]);
 
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.goBack();
     else router.push("/messenger", "back", "pop");
   }, [router]);
-  const onMore = useCallback(() => router.push("/messenger/session-more"), [router]);
+  const onMore = useCallback(() => router.push(SESSION_MORE_PATH), [router]);
 
   const { avatar, name, type, platformType } = session ?? {};
   const { avatar: ownAvatar, name: ownName, id: accountId } = account ?? {};
@@ -69,7 +79,7 @@ export default function MessengerChatPage() {
         <ChatRowContext.Provider value={rowContext}>
           {session ? (
             <ChatMessages
-              key={`${session.openId}/${session.sessionId}`}
+              key={`${session.openId}/${session.sessionId}/${visit.current}`}
               sessionId={String(session.sessionId)}
               unread={Number(live?.unread) || 0}
             />
