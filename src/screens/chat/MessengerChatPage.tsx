@@ -1,11 +1,11 @@
 import { IonPage, useIonRouter } from "@ionic/react";
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { PlatformType, type SessionRecord, SessionType } from "../../model";
 import { useAccountStore } from "../../storage/accountStore";
 import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
 import { ChatComposer } from "../composer/ChatComposer";
+import { hasComposer } from "./hasComposer";
 import { ChatMessages } from "./list/ChatMessages";
 import { ChatRowContext, type ChatRowContextValue } from "./row/chatRowContext";
 import { MessengerTopBar } from "./top/MessengerTopBar";
@@ -13,14 +13,6 @@ import "./chat.css";
 
 const CHAT_PATH = "/messenger/chat";
 const SESSION_MORE_PATH = "/messenger/session-more";
-
-/** Douyin group and post conversations are read-only here. */
-export function hasComposer(session: Pick<SessionRecord, "platformType" | "type">): boolean {
-  return !(
-    session.platformType === PlatformType.Douyin &&
-    (session.type === SessionType.Group || session.type === SessionType.Opus)
-  );
-}
 
 /** One conversation: its header, its messages and the composer. */
 export default function MessengerChatPage() {
