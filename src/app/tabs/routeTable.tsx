@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { Navigate } from "react-router-dom";
 import Messenger from "../../screens/messenger";
+import { prefetchWhenIdle } from "./prefetchWhenIdle";
 
 type Loader = () => Promise<Record<string, unknown>>;
 
@@ -12,6 +13,9 @@ function lazyScreen(load: Loader, name = "default"): ComponentType {
 const chat = () => import("../../screens/chat");
 const chatSettings = () => import("../../screens/chat/settings");
 const info = () => import("../../screens/info");
+
+// The chat is the inbox's next screen: its code is on the phone before the first tap on a session.
+prefetchWhenIdle(chat);
 
 const MessengerChatPage = lazyScreen(chat);
 const SessionMorePage = lazyScreen(chatSettings, "SessionMorePage");

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { Components, IndexLocationWithAlign } from "react-virtuoso";
+import { useDialogHost } from "../../../shell/dialog/DialogHost";
+import { useMessageStore } from "../../../storage/messageStore";
+import { MessageTargeting } from "../../../storage/messageTargeting";
+import { scrollEdges } from "../../../ui/scrollEdges";
+import { VirtualList, type VirtualListHandle } from "../../../ui/VirtualList";
+import { ChatShard } from "./ChatShard";
+import { headerHeight, OVERSCAN_PX, SHARD_ESTIMATE_PX, STOP_WINDOW_MS } from "./chatListConstants";
+import { createChatListRef } from "./chatListRef";
+import { keepAnchor, keepAtBottomEdge } from "./keepAnchor";
+import { type LoadFlags, MessageLoadState } from "./MessageLoadState";
+import { type ShardEntry, shardMessage } from "./shardMessage";
+import { ToBottomButton } from "./ToBottomButton";
+import { useChatMessageListModel } from "./useChatMessageListModel";
+
+const components: Components<ShardEntry[], LoadFlags> = {
+  Header: ({ context }) => <MessageLoadState loading={!!context?.loading} loadAll={!!context?.loadAll} />,
+};
+
+/** The item factory: the shard at a list index, drawn as its rows. */
+const generateItem = (_index: number, shard: ShardEntry[]) => <ChatShard entries={shard} />;
+
+function overflows(element: HTMLElement | null): boolean {
+  return !!element && element.scrollHeight > element.clientHeight;
+}
+
+/** The open conversation as shards of 20 in a virtualised list, with paging, following and read marking. */
+export function ChatMessages({ sessionId, unread }: { sessionId: string; unread: number }) {
+  const messages = useMessageStore((state) => state.messages);
+  const list = useRef<VirtualListHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const model = useChatMessageListModel(sessionId, list, scroller);
+  const [showBottom, setShowBottom] = useState(false);
+  const unreadNow = useRef(unread);
+  unreadNow.current = unread;
+
+  // Rebuilt when the messages change only: a falling unread count must not move the boundary under the reader.
+  const built = useMemo(
+    () =>
+      shardMessage(messages, unreadNow.current, {
+        value: MessageTargeting.value,
+        animation: MessageTargeting.animation,
+      }),
+    [messages],
+  );
+  const last = built.shards.length - 1;
+  const position = Math.min(Math.max(built.position ?? last, 0), Math.max(last, 0));
+
+  // The first placement is the list's initial position, so the first frame already shows the right place.
+  const initial = useRef<IndexLocationWithAlign | undefined>(undefined);
+  if (initial.current === undefined && last >= 0) {
+    if (MessageTargeting.animation && MessageTargeting.value)
+      initial.current = { index: position, align: "start", offset: -headerHeight() };
+    else if (unread) initial.current = { index: position, align: "end" };
+    else initial.current = { index: last, align: "end" };
+  }
+  const placed = useRef(false);
+
+  // Runs once per rebuild; the session, the count and the handlers are read as they are then.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the rebuild alone
+  useLayoutEffect(() => {
+    if (last < 0) return;
+    const first = !placed.current;
+    placed.current = true;
+    const handle = list.current;
+    if (model.firstStop.current !== sessionId && !MessageTargeting.animation) {
+      if (unreadNow.current) {
+        if (!first) handle?.scrollToIndex({ index: position, align: "end" });
+        const boundary = built.shards[position]?.at(-1)?.message.createTime;
+        if (boundary !== undefined) keepAtBottomEdge(() => scroller.current, boundary);
+      } else {
+        setTimeout(model.onScrollBottom);
+      }
+    } else if (MessageTargeting.value) {
+      const anchor = built.shards[position]?.[0]?.message.createTime;
+      setTimeout(() => {
+        list.current?.scrollToIndex({ index: position, align: "start", offset: -headerHeight() });
+        if (!model.isPaging()) MessageTargeting.clearValue();
+        if (anchor !== undefined) keepAnchor(() => scroller.current, anchor, headerHeight());
+      });
+    } else if (handle?.scrollState.bottom || !overflows(scroller.current)) {
+      setTimeout(model.onScrollBottom);
+    }
+  }, [built]);
+
+  const stopTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const handleStop = useCallback(() => {
+    stopTimer.current = undefined;
+    model.onScrolling(false);
+    const element = scroller.current;
+    const atBottom = element ? scrollEdges(element.scrollTop, element.scrollHeight, element.clientHeight).bottom : true;
+    setShowBottom(overflows(element) && !atBottom);
+  }, [model.onScrolling]);
+  const isScrolling = useCallback(
+    (scrolling: boolean) => {
+      if (scrolling) return model.onScrolling(true);
+      if (stopTimer.current === undefined) stopTimer.current = setTimeout(handleStop, STOP_WINDOW_MS);
+    },
+    [model.onScrolling, handleStop],
+  );
+
+  // A list that opens without scrolling still comes to rest once: it marks what is visible and pages if short.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (model.firstStop.current !== sessionId && stopTimer.current === undefined) handleStop();
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [sessionId, handleStop, model.firstStop]);
+  useEffect(() => () => clearTimeout(stopTimer.current), []);
+
+  const host = useDialogHost();
+  const onScrollBottomRef = useRef(model.onScrollBottom);
+  onScrollBottomRef.current = model.onScrollBottom;
+  const chatListRef = useMemo(() => createChatListRef(list, () => onScrollBottomRef.current()), []);
+  useEffect(() => {
+    host.onSetChatListRef(chatListRef);
+    return () => host.onSetChatListRef(null);
+  }, [host.onSetChatListRef, chatListRef]);
+  const attachScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current = element instanceof HTMLElement ? element : null;
+      host.onSetChatScrollerRef(scroller.current);
+    },
+    [host.onSetChatScrollerRef],
+  );
+
+  const context = useMemo(() => ({ loading: model.loading, loadAll: model.loadAll }), [model.loading, model.loadAll]);
+  const shardKey = useCallback((index: number) => `shard-${last - index}`, [last]);
+
+  return (
+    <div className="ChatMessages-root">
+      <VirtualList<ShardEntry[]>
+        ref={list}
+        className="ChatMessages-list"
+        items={built.shards}
+        renderItem={generateItem}
+        components={components as Components<ShardEntry[]>}
+        context={context}
+        increaseViewportBy={OVERSCAN_PX}
+        defaultItemHeight={SHARD_ESTIMATE_PX}
+        computeItemKey={shardKey}
+        initialTopMostItemIndex={initial.current}
+        onScrollTop={model.onScrollTop}
+        isScrolling={isScrolling}
+        scrollerRef={attachScroller}
+      />
+      {showBottom ? <ToBottomButton unread={unread} onTap={model.onScrollBottom} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import dayjs from "dayjs";
+import { type ReactNode, useState } from "react";
+import { EventType, MessageState, MessageType, PlatformType } from "../../../model";
+import { MessengerAvatar } from "../../../ui/MessengerAvatar";
+import { CommentThreadArea } from "../thread/CommentThreadArea";
+import { useChatRowContext } from "./chatRowContext";
+import { FailMark, RecallButton, SendingMark } from "./RowMarks";
+import { rowAvatar, rowName } from "./rowIdentity";
+
+export interface ChatMessageRowProps {
+  event: string;
+  uniqueId: string;
+  messageType?: string;
+  own: boolean;
+  fromName?: string;
+  fromAvatar?: string;
+  createTime: number;
+  messageState?: MessageState;
+  replyToName?: string;
+  content: ReactNode;
+  onRecall?(): void;
+  /** Comment threads: the reply count, the open state and the loaded replies; a reply row has none. */
+  replyCount?: number;
+  isMore?: boolean;
+  onMore?(): void;
+  replies?: ReactNode;
+  onReply?(): void;
+}
+
+const RECALLABLE = new Set<string>([PlatformType.Douyin, PlatformType.XiaoHongShu]);
+
+export function fullTime(createTime: number): string {
+  const time = dayjs(createTime);
+  return Number.isFinite(createTime) && time.isValid() ? time.format("YYYY-MM-DD HH:mm:ss") : "";
+}
+
+export function ChatMessageRow(props: ChatMessageRowProps) {
+  const { event, own, content, messageState, replyToName, messageType, createTime } = props;
+  const { session, account } = useChatRowContext();
+  const [recallShown, setRecallShown] = useState(false);
+
+  if (event === EventType.IMRecallMsg) {
+    return <div className="ChatMessageRow-root ChatMessageRow-notice">{content}</div>;
+  }
+
+  const people = { own, fromName: props.fromName, fromAvatar: props.fromAvatar, session, account };
+  const name = rowName(people);
+  const canRecall =
+    own && messageState !== MessageState.Fail && RECALLABLE.has(String(session?.platformType)) && !!props.onRecall;
+  const canReply = messageType === MessageType.Comment && session?.platformType !== PlatformType.Douyin;
+
+  return (
+    <div className={props.replyCount ? "ChatMessageRow-root ChatMessageRow-threaded" : "ChatMessageRow-root"}>
+      <span className="ChatAvatar-root">
+        <MessengerAvatar src={rowAvatar(people)} name={name} size={34} />
+      </span>
+      <div className="ChatContent-root">
+        <div className="ChatMessageRow-name">
+          <bdi className="ChatMessageRow-nameText">{name}</bdi>
+          {replyToName ? (
+            <>
+              <span className="ChatMessageRow-replyArrow" aria-label="回复">
+                ▸
+              </span>
+              <bdi className="ChatMessageRow-nameText">{replyToName}</bdi>
+            </>
+          ) : null}
+        </div>
+        <div
+          className="ChatMessageRow-bubbleLine"
+          onClick={canRecall ? () => setRecallShown((shown) => !shown) : undefined}
+        >
+          {own && messageState === MessageState.Fail ? <FailMark /> : null}
+          {canRecall && recallShown ? (
+            <RecallButton
+              onRecall={() => {
+                setRecallShown(false);
+                props.onRecall?.();
+              }}
+            />
+          ) : null}
+          <div className="ChatMessageRow-bubble">{content}</div>
+          {own && messageState === MessageState.Sending ? <SendingMark /> : null}
+        </div>
+        <div className="ChatMessageRow-time">
+          <span>{fullTime(createTime)}</span>
+          {canReply && props.onReply ? (
+            <button type="button" className="ChatMessageRow-reply" onClick={props.onReply}>
+              回复
+            </button>
+          ) : null}
+        </div>
+        {props.replyCount ? (
+          <CommentThreadArea isMore={props.isMore !== false} onMore={props.onMore}>
+            {props.replies}
+          </CommentThreadArea>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { createContext, useContext } from "react";
+import type { PlatformAccount, PlatformType, SessionRecord } from "../../../model";
+
+/** What every row needs of the open conversation; kept while the page slides out after the session is cleared. */
+export interface ChatRowContextValue {
+  session?: Pick<SessionRecord, "avatar" | "name" | "type"> & { platformType?: PlatformType };
+  account?: Pick<PlatformAccount, "avatar" | "name" | "id">;
+}
+
+export const ChatRowContext = createContext<ChatRowContextValue>({});
+
+export function useChatRowContext(): ChatRowContextValue {
+  return useContext(ChatRowContext);
+}
