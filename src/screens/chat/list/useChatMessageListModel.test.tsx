@@ -6,11 +6,11 @@ import { useMessageStore } from "../../../storage/messageStore";
 import { MessageTargeting } from "../../../storage/messageTargeting";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { useSessionStore } from "../../../storage/sessionStore";
+import { corsRoute, sentRequests } from "../../../test/corsTestRoute";
 import { aMessage, aSession } from "../../../test/storageFixtures";
 import { anAccount, freshSyncState, openChat } from "../../../test/syncTestSupport";
 import type { TestReply } from "../../../test/testServer";
 import { useTestServer } from "../../../test/useTestServer";
-import { corsRoute, sentRequests } from "../corsTestRoute";
 import { useChatMessageListModel } from "./useChatMessageListModel";
 
 let reply: TestReply = { json: { data: [] } };

@@ -1,4 +1,4 @@
-import type { RecordedRequest, TestReply, TestRoute } from "../../test/testServer";
+import type { RecordedRequest, TestReply, TestRoute } from "./testServer";
 
 // jsdom runs on another origin than the loopback server and asks before every request with headers.
 const CORS = {
