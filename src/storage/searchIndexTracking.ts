@@ -18,12 +18,13 @@ const IDLE_DELAY_MS = 1500;
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Runs the builder once the writes have paused, in idle time; only where the page has idle time to give. */
+/** Runs the builder once the writes have paused, in idle time where the browser says when that is. */
 export function scheduleSearchIndexing(db: Dexie): void {
-  if (typeof requestIdleCallback !== "function") return;
+  // Unit tests build the index themselves, when they mean to.
+  if (typeof window === "undefined" || import.meta.env.MODE === "test") return;
   clearTimeout(timer);
   timer = setTimeout(() => {
-    requestIdleCallback(() => {
+    (window.requestIdleCallback ?? setTimeout)(() => {
       import("./searchIndexBuilder")
         .then((builder) => builder.buildSearchIndex(db))
         .catch((error: unknown) => console.warn("Search indexing stopped", error));
