@@ -2,7 +2,7 @@ import { Dexie } from "dexie";
 import { type MessageRecord, sameId } from "../model";
 import { messageWriter } from "./batchedWriter";
 import { requireDb } from "./messageDatabase";
-import { type SearchOptions, searchMessages } from "./searchMessages";
+import type { SearchOptions } from "./searchMessages";
 
 export const PAGE_SIZE = 20;
 const SESSION_TIME_INDEX = "[openId+sessionId+createTime]";
@@ -67,7 +67,8 @@ export const messageRepository = {
     return messageWriter.add(record);
   },
 
-  searchMessages(keyword: string, options: SearchOptions): Promise<MessageRecord[]> {
-    return searchMessages(keyword, options);
+  /** Loaded with the search page: the first screen never searches. */
+  async searchMessages(keyword: string, options: SearchOptions): Promise<MessageRecord[]> {
+    return (await import("./searchMessages")).searchMessages(keyword, options);
   },
 };
