@@ -156,7 +156,9 @@ test("an old message of another account is found offline, and its hit opens that
     headers: { "x-sim-control": controlToken() },
   });
   const accounts = new Set([fixture.own, fixture.other]);
-  const ours = ((await sent.json()).data as { openId?: string }[]).filter((entry) => accounts.has(String(entry.openId)));
+  const ours = ((await sent.json()).data as { openId?: string }[]).filter((entry) =>
+    accounts.has(String(entry.openId)),
+  );
   expect(ours).toEqual([]);
 });
 

@@ -13,9 +13,9 @@ export interface SearchIndexProgress {
 }
 
 const MIN_STEP = 50;
-const MAX_STEP = 2000;
+const MAX_STEP = 200;
 // A step's whole time, IndexedDB included, bounds what it can hold the main thread for.
-const STEP_GOAL_MS = 25;
+const STEP_GOAL_MS = 20;
 const STEP_LIMIT_MS = 50;
 
 let progress: SearchIndexProgress = { pending: 0, total: 0, running: false };
