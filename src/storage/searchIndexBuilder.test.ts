@@ -69,6 +69,16 @@ describe("search index upgrade and background build", () => {
     ]);
   });
 
+  it("indexes a first-version database whose ids the upgrade turns to text", async () => {
+    const name = `v1-${randomId(8)}`;
+    const v1 = new LumiqoDatabase(name, messageSchemaSteps.slice(0, 1));
+    await v1.message.put({ ...aMessage({ content: { text: "老版本的话" } }), messageId: 5 } as never);
+    v1.close();
+    MessageDatabase.onInit(name);
+    await buildSearchIndex(requireDb(), () => true);
+    expect(await ids("老版本")).toEqual(["5"]);
+  });
+
   it("indexes only what was written: a failed insert of an existing key leaves the index as it was", async () => {
     MessageDatabase.onInit(`dup-${randomId(8)}`);
     const first = aMessage({ messageId: "same", content: { text: "原来的话" } });
