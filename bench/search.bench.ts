@@ -52,7 +52,7 @@ console.log(
   `  windowed scan, rare keyword    ${ms(search.windowedRareMs)}  ${(search.windowedRareMs / median(rounds.map((round) => round.rawScanMs))).toFixed(2)}× raw (${search.windowedRareHits} hits, text only)`,
 );
 console.log(
-  `  background build of the index  ${ms(search.buildMs)}  longest main-thread task ${search.longestTaskMs.toFixed(0)} ms${search.longestTaskMs > 50 ? " (OVER 50 ms)" : ""}`,
+  `  background build of the index  ${ms(search.buildMs)}  longest main-thread task ${search.longestTaskMs.toFixed(0)} ms${search.longestTaskMs > 50 ? ` (OVER 50 ms: ${search.longTasks.length} tasks, ${search.longTasks.join(", ")} ms)` : ""}`,
 );
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 console.log(

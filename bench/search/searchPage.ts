@@ -21,6 +21,8 @@ export interface SearchBenchResult {
   stored: number;
   buildMs: number;
   longestTaskMs: number;
+  /** Durations of the tasks over 50 ms during the build. */
+  longTasks: number[];
   messageBytes: number;
   indexBytes: number;
   indexEntries: number;
@@ -45,10 +47,14 @@ declare global {
 const now = () => performance.now();
 
 /** Long tasks seen while `work` runs: the main thread held for more than 50 ms at a time. */
-async function longestTask(work: () => Promise<void>): Promise<{ ms: number; longest: number }> {
+async function longestTask(work: () => Promise<void>): Promise<{ ms: number; longest: number; tasks: number[] }> {
   let longest = 0;
+  const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      longest = Math.max(longest, entry.duration);
+      tasks.push(Math.round(entry.duration));
+    }
   });
   observer.observe({ type: "longtask", buffered: false });
   const began = now();
@@ -56,7 +62,7 @@ async function longestTask(work: () => Promise<void>): Promise<{ ms: number; lon
   const ms = now() - began;
   await new Promise((resolve) => setTimeout(resolve, 50));
   observer.disconnect();
-  return { ms, longest };
+  return { ms, longest, tasks };
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
@@ -106,6 +112,7 @@ window.runSearchBench = async (total, rounds) => {
     stored,
     buildMs: build.ms,
     longestTaskMs: build.longest,
+    longTasks: build.tasks,
     messageBytes,
     indexBytes,
     indexEntries,

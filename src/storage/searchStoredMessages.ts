@@ -29,7 +29,7 @@ interface Walk {
 }
 
 // Pending writes up to this many are indexed before answering; more and the search reads the table meanwhile.
-const DRAIN_LIMIT = 2000;
+const DRAIN_LIMIT = 1000;
 const PAGE = 50;
 const FIRST_CHUNK = 64;
 const MAX_CHUNK = 1024;
