@@ -68,10 +68,25 @@ const toRecord = ({ messageId, openId, createTime, field, text }: Generated) =>
   aMessage({ messageId, openId, createTime, content: field === "none" ? { messageType: "image" } : { [field]: text } });
 
 const opArb = fc.oneof(
-  fc.record({ kind: fc.constant("bulk" as const), records: fc.array(recordArb, { maxLength: 12 }) }),
-  fc.record({ kind: fc.constant("put" as const), record: recordArb }),
-  fc.record({ kind: fc.constant("recall" as const), messageId: fc.constantFrom("m1", "m2", "m3", "m4") }),
-  fc.record({ kind: fc.constant("index" as const) }),
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant("bulk" as const), records: fc.array(recordArb, { maxLength: 12 }) }),
+  },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant("put" as const), record: recordArb }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant("recall" as const), messageId: fc.constantFrom("m1", "m2", "m3", "m4") }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("index" as const) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant("modify" as const),
+      messageId: fc.constantFrom("m1", "m2", "m5"),
+      text: textArb,
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("clear" as const) }) },
 );
 
 describe("startMessageSearch", () => {
@@ -89,6 +104,14 @@ describe("startMessageSearch", () => {
             if (op.kind === "bulk") await db.message.bulkPut(op.records.map(toRecord));
             else if (op.kind === "put") await messageRepository.putMessage(toRecord(op.record));
             else if (op.kind === "recall") await messageRepository.deleteMessage(op.messageId);
+            else if (op.kind === "modify")
+              await db.message
+                .where("messageId")
+                .equals(op.messageId)
+                .modify((record) => {
+                  record.content = { ...record.content, text: op.text };
+                });
+            else if (op.kind === "clear") await db.message.clear();
             else await indexAll(db);
           }
           for (const keyword of keywords) {
