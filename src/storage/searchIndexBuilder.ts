@@ -119,7 +119,7 @@ async function run(db: LumiqoDatabase, stillWanted: () => boolean): Promise<void
  */
 export function buildSearchIndex(
   db: Dexie,
-  stillWanted = () => db.isOpen() && MessageDatabase.db === db,
+  stillWanted = () => !db.hasBeenClosed() && MessageDatabase.db === db,
 ): Promise<void> {
   const running = runs.get(db);
   if (running) return running;

@@ -144,7 +144,7 @@ export async function startMessageSearch(keyword: string, db: LumiqoDatabase = r
     void buildSearchIndex(db).catch((error: unknown) => console.warn("Search indexing stopped", error));
     return fallbackSource(db, keyword, needle);
   }
-  if (work.keys) await buildSearchIndex(db, () => db.isOpen());
+  if (work.keys) await buildSearchIndex(db, () => !db.hasBeenClosed());
   if (needle.length < 2) return walkSearch(needle, "scan", timeWalk(db));
   const { pair, count } = await rarestPair(db, needle);
   return walkSearch(needle, "index", count ? indexWalk(db, pair) : undefined);
