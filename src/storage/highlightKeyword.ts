@@ -40,3 +40,22 @@ export function splitHighlighted(text: string): HighlightPart[] {
   }
   return parts;
 }
+
+/**
+ * The text cut at every case-insensitive occurrence of the lower-cased `needle`, as written: parts a screen
+ * draws as text. Nothing in the text itself can pass for a highlight.
+ */
+export function highlightParts(text: string, needle: string): HighlightPart[] {
+  const parts: HighlightPart[] = [];
+  const lower = text.toLowerCase();
+  // Lower-casing may change a text's length; then the parts are cut from the lower-cased text.
+  const source = lower.length === text.length ? text : lower;
+  let from = 0;
+  for (let at = needle ? lower.indexOf(needle) : -1; at >= 0; at = lower.indexOf(needle, from)) {
+    if (at > from) parts.push({ text: source.slice(from, at), highlight: false });
+    parts.push({ text: source.slice(at, at + needle.length), highlight: true });
+    from = at + needle.length;
+  }
+  if (from < source.length) parts.push({ text: source.slice(from), highlight: false });
+  return parts;
+}

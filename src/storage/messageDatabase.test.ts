@@ -38,6 +38,8 @@ describe("schema version 1", () => {
       fanGroup: { key: "groupId", indexes: ["platformAccountId"] },
       opus: { key: "itemId", indexes: ["platformAccountId"] },
       platformAccountConfig: { key: "platformAccountId", indexes: [] },
+      searchIndex: { key: ["messageId", "openId"], indexes: ["grams"] },
+      searchPending: { key: "id", indexes: [] },
     });
   });
 

@@ -1,6 +1,7 @@
 import { Dexie, type Table } from "dexie";
 import type { FanGroupRecord, MessageRecord, OpusRecord, PlatformAccountConfig, SessionRecord } from "../model";
 import { applySchemaSteps, messageSchemaSteps, type SchemaStep } from "./messageDatabaseSchema";
+import { type SearchIndexRow, type SearchPendingRow, trackSearchIndex } from "./searchIndexTracking";
 
 export class LumiqoDatabase extends Dexie {
   message!: Table<MessageRecord, [string, string]>;
@@ -8,6 +9,8 @@ export class LumiqoDatabase extends Dexie {
   fanGroup!: Table<FanGroupRecord, string>;
   opus!: Table<OpusRecord, string>;
   platformAccountConfig!: Table<PlatformAccountConfig, number>;
+  searchIndex!: Table<SearchIndexRow, [string, string]>;
+  searchPending!: Table<SearchPendingRow, number>;
 
   constructor(name: string, steps: readonly SchemaStep[] = messageSchemaSteps) {
     super(name);
@@ -27,6 +30,7 @@ export const MessageDatabase = {
     if (!name) return;
     // The previous handle stays open: writes queued for it still land in its own database.
     const db = new LumiqoDatabase(name);
+    trackSearchIndex(db);
     db.open().catch((error: unknown) => {
       if (!(error instanceof Dexie.DatabaseClosedError))
         console.error("Opening the message database failed", name, error);

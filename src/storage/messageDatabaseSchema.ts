@@ -27,6 +27,13 @@ export const messageSchemaSteps: readonly SchemaStep[] = [
     stores: {},
     upgrade: async (tx) => (await Dexie.waitFor(import("./idsAsText"))).storeIdsAsText(tx),
   },
+  {
+    // The search index: one row per message under the message's key, its text pieces in a multiEntry index.
+    // Messages stored before this step are indexed in the background, from a scan mark left here.
+    version: 3,
+    stores: { searchIndex: "[messageId+openId], *grams", searchPending: "++id" },
+    upgrade: (tx) => tx.table("searchPending").add({ after: null }),
+  },
 ];
 
 export function applySchemaSteps(db: Dexie, steps: readonly SchemaStep[]): void {

@@ -1,5 +1,64 @@
-import { PlaceholderPage } from "../../ui/PlaceholderPage";
+import { useIonRouter, useIonViewDidEnter } from "@ionic/react";
+import { useCallback, useRef } from "react";
+import { haptics } from "../../platform/haptics";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import type { SearchHit } from "../../storage/searchStoredMessages";
+import { useSessionStore } from "../../storage/sessionStore";
+import { accountPlatformIcon } from "../../ui/platformIcons";
+import { openSearchResult } from "./openSearchResult";
+import type { ResultLabels } from "./SearchResultRow";
+import { SearchView } from "./SearchView";
+import { useMessageSearch } from "./useMessageSearch";
+import { useSearchIndexProgress } from "./useSearchIndexProgress";
 
 export default function SearchPage() {
-  return <PlaceholderPage className="SearchPage-root" title="搜索" back="/messenger" />;
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const { state, setQuery, loadMore, rerun } = useMessageSearch();
+  // The hits found while the index was incomplete are asked again once it is whole.
+  const onBuilt = useCallback(() => {
+    if (state.partial) void rerun();
+  }, [state.partial, rerun]);
+  const progress = useSearchIndexProgress(onBuilt);
+  const sessionMap = useSessionStore((store) => store.sessionMap);
+  const accountMap = usePlatformAccountStore((store) => store.platformAccountMap);
+
+  useIonViewDidEnter(() => inputRef.current?.focus());
+
+  const labelsOf = useCallback(
+    (hit: SearchHit): ResultLabels => {
+      const { openId, sessionId } = hit.record;
+      const session = sessionMap[openId]?.[String(sessionId)];
+      const account = accountMap[openId];
+      return {
+        sessionName: session?.name || String(sessionId),
+        sessionAvatar: session?.avatar ?? "",
+        accountName: account?.name || openId,
+        platformIcon: account ? accountPlatformIcon(account) : undefined,
+      };
+    },
+    [sessionMap, accountMap],
+  );
+
+  const onOpen = useCallback((hit: SearchHit) => {
+    void haptics.impactLight();
+    openSearchResult(hit.record, (path) => routerRef.current.push(path)).catch((error: unknown) =>
+      console.warn("Opening the search result failed", hit.record.messageId, error),
+    );
+  }, []);
+
+  return (
+    <SearchView
+      state={state}
+      progress={progress}
+      inputRef={inputRef}
+      labelsOf={labelsOf}
+      onQuery={setQuery}
+      onMore={() => void loadMore()}
+      onRetry={() => void rerun()}
+      onOpen={onOpen}
+    />
+  );
 }

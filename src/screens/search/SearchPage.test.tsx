@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { randomId } from "../../model";
+import { closeMessageDatabaseForTests, LumiqoDatabase, MessageDatabase } from "../../storage/messageDatabase";
+import { messageSchemaSteps } from "../../storage/messageDatabaseSchema";
+import { MessageTargeting } from "../../storage/messageTargeting";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { useSessionStore } from "../../storage/sessionStore";
+import { renderWithShell } from "../../test/renderWithShell";
+import { aMessage, aSession, openFreshDatabase } from "../../test/storageFixtures";
+import SearchPage from ".";
+
+const MARKUP = `<b>[微笑]</b>(`;
+const field = () => screen.getByPlaceholderText("搜索消息") as HTMLInputElement;
+const rows = () => Array.from(document.querySelectorAll(".SearchResultRow-root"));
+const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));
+
+afterEach(() => closeMessageDatabaseForTests());
+
+describe("SearchPage", () => {
+  beforeEach(async () => {
+    const db = openFreshDatabase();
+    await db.message.bulkPut([
+      aMessage({ messageId: "m1", createTime: 3000, content: { text: `看 ${MARKUP} 这个` } }),
+      aMessage({
+        messageId: "m2",
+        openId: "own-2",
+        sessionId: "peer-2",
+        createTime: 2000,
+        content: { content: "甲乙 评论" },
+      }),
+      aMessage({ messageId: "m3", createTime: 1000, content: { text: "甲乙丙" } }),
+    ]);
+    useSessionStore.getState().setSessions([aSession({ name: "王女士" })]);
+    usePlatformAccountStore.setState({
+      platformAccountMap: {
+        "own-1": { id: 1, openId: "own-1", name: "抖音小店", avatar: "", platform: 0, expiresTime: 0 },
+      },
+    });
+  });
+
+  it("shows hits newest first with the keyword as text parts, the empty state, and nothing for a blank query", async () => {
+    renderWithShell(<SearchPage />, "/search");
+    expect(rows()).toHaveLength(0);
+
+    await type(MARKUP);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const row = rows()[0];
+    expect(row.querySelector("mark")?.textContent).toBe(MARKUP);
+    expect(row.querySelector(".SearchResultRow-text b")).toBeNull();
+    expect(row.querySelector("bdi.SearchResultRow-name")?.textContent).toBe("王女士");
+    expect(row.querySelector("bdi.SearchResultRow-account")?.textContent).toBe("抖音小店");
+
+    await type("甲乙");
+    await waitFor(() => expect(rows().map((hit) => (hit as HTMLElement).dataset.messageId)).toEqual(["m2", "m3"]));
+    // A session and an account the stores do not know are named by their ids.
+    expect(rows()[0].querySelector(".SearchResultRow-name")?.textContent).toBe("peer-2");
+    expect(rows()[0].querySelector(".SearchResultRow-account")?.textContent).toBe("own-2");
+
+    await type("没有的话");
+    await screen.findByText("没有找到相关消息");
+    await type("   ");
+    await waitFor(() => expect(screen.queryByText("没有找到相关消息")).toBeNull());
+    expect(rows()).toHaveLength(0);
+  });
+
+  it("answers only the last of quickly typed queries", async () => {
+    renderWithShell(<SearchPage />, "/search");
+    await type("甲");
+    await type("甲乙丙");
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(rows().map((hit) => hit.querySelector("mark")?.textContent)).toEqual(["甲乙丙"]);
+  });
+
+  it("opens a hit on its message", async () => {
+    const { pushed } = renderWithShell(<SearchPage />, "/search");
+    await type("丙");
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await act(() => void fireEvent.click(rows()[0]));
+    await waitFor(() => expect(pushed.map((entry) => entry.path)).toEqual(["/messenger/chat"]));
+    expect(MessageTargeting).toMatchObject({ value: 1000, animation: true });
+  });
+
+  it("shows the index's progress while it is built, then the hits the index finds", async () => {
+    const name = `pre-index-${randomId(8)}`;
+    const old = new LumiqoDatabase(name, messageSchemaSteps.slice(0, 2));
+    await old.message.bulkPut(
+      Array.from({ length: 300 }, (_, i) =>
+        aMessage({ messageId: `o${i}`, createTime: 10 + i, content: { text: `旧话${i}` } }),
+      ),
+    );
+    old.close();
+    MessageDatabase.onInit(name);
+    renderWithShell(<SearchPage />, "/search");
+    await type("旧话");
+    await screen.findByText(/正在建立搜索索引/);
+    await waitFor(() => expect(screen.queryByText(/正在建立搜索索引/)).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect((rows()[0] as HTMLElement | undefined)?.dataset.messageId).toBe("o299"));
+  });
+});
