@@ -308,8 +308,11 @@ test.describe("chat", () => {
     await signIn(page, team.phone);
     await openChat(page, weibo.openId, chat.sessionId);
     for (const [index, payload] of payloads.entries()) {
-      await expect(item(page, chat.records[index].uniqueId).locator(".ChatMessageRow-bubble")).toHaveText(payload);
+      // A known emoticon token is drawn as its picture; everything else stays as typed.
+      const shown = payload.replace("[微笑]", "");
+      await expect(item(page, chat.records[index].uniqueId).locator(".ChatMessageRow-bubble")).toHaveText(shown);
     }
+    await expect(item(page, chat.records[3].uniqueId).locator('.ChatMessageRow-bubble img[alt="微笑"]')).toHaveCount(1);
     const injected = await chatPage(page).evaluate(
       (root) =>
         root.querySelectorAll(

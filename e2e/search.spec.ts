@@ -163,7 +163,7 @@ test("an old message of another account is found offline, and its hit opens that
 });
 
 // Enable once the chat page is merged: it opens on the target under the header and highlights it once.
-test.fixme("the jump lands on the target under the header, highlighted once; scrolling down reaches the newest", async ({
+test("the jump lands on the target under the header, highlighted once; scrolling down reaches the newest", async ({
   page,
   request,
 }) => {
