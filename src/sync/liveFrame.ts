@@ -39,6 +39,20 @@ const dropped = (reason: string, ids: Record<string, string | number> = {}): Liv
   ids,
 });
 
+function accountNotice(frame: Record<string, unknown>): MessageRecord {
+  const { messageId, uniqueId } = idsOf(frame);
+  return {
+    type: "changePlatformAccount",
+    event: "",
+    openId: "",
+    sessionId: "",
+    createTime: 0,
+    content: {},
+    ...(messageId === undefined ? {} : { messageId }),
+    uniqueId: typeof uniqueId === "string" ? uniqueId : "",
+  } as MessageRecord;
+}
+
 /** Reads one server frame: a control notice, a record ready for the queue, or a drop with its reason. */
 export function readLiveFrame(data: unknown): LiveFrame {
   if (typeof data !== "string") return dropped("not a text frame");
@@ -53,6 +67,9 @@ export function readLiveFrame(data: unknown): LiveFrame {
   const frame = value as Record<string, unknown>;
   if ("control" in frame) return { kind: "control", control: textField(frame.control) };
   const checked = recordSchema.safeParse(frame);
+  // An account-change notice needs nothing but its type: it only makes the accounts be fetched again.
+  if (!checked.success && frame.type === "changePlatformAccount")
+    return { kind: "record", record: accountNotice(frame) };
   if (!checked.success) return dropped(checked.error.issues[0]?.message ?? "not a record", idsOf(frame));
   if (!Number.isFinite(frame.createTime)) return dropped("createTime missing or not a number", idsOf(frame));
   // The parsed object itself goes on: every field it carries is kept.
