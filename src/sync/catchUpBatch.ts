@@ -11,6 +11,7 @@ import { fetchFanGroups } from "../storage/cacheRepository";
 import { idForms } from "../storage/idForms";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
+import { type SessionChange, useSessionStore } from "../storage/sessionStore";
 import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
 import type { IngestStorage } from "./ingestStorage";
 import type { LaneOwner } from "./serialLane";
@@ -34,11 +35,15 @@ function ignoreExisting(error: unknown): void {
   if (all.some((failure) => (failure as { name?: string } | undefined)?.name !== "ConstraintError")) throw error;
 }
 
+/** A key the database can hold: text or a finite number. */
+const storableId = (id: unknown) => typeof id === "string" || (typeof id === "number" && Number.isFinite(id));
+
 /**
- * The storage of the catch-up's ingestions. Each step takes effect in memory at once, in the order of the
- * records, and the effects are written together by `flush`: one transaction with a bulk write of the
- * messages and one of the sessions, each session once. Reads consult the pending effects and what the
- * database holds, so every record sees the state that ingesting the records one by one would have left.
+ * The storage of a group of ingestions (the catch-up, a burst of live events). Each step takes effect in
+ * memory at once, in the order of the records, and the effects are written together by `flush`: one
+ * transaction with a bulk write of the messages and one of the sessions, each session once, and one update
+ * of the session store. Reads consult the pending effects and what the database holds, so every record sees
+ * the state that ingesting the records one by one would have left.
  */
 export class CatchUpBatch implements IngestStorage, LaneOwner {
   private messages = new Map<string, Pending<MessageRecord>>();
@@ -47,9 +52,12 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private fanGroups = new Map<string, FanGroupRecord>();
   /** Reply counts to raise on rows stored before this batch, by messageId. */
   private replyIncrements = new Map<string, number>();
+  /** The ingestions' copies of sessions, handed to the store with the sessions' write. */
+  private sessionCopies = new Map<string, SessionChange>();
 
   // What was read from the database; valid until the next flush or foreign write.
   private storedById = new Map<string, MessageRecord[]>();
+  private storedByKey = new Map<string, MessageRecord | null>();
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
   private opusCache: Map<string, OpusRecord> | undefined;
 
@@ -79,11 +87,12 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     this.setMessage(key, { mode: "add", value: messageSnapshot(record) });
   }
 
-  async hasMessage(record: MessageRecord): Promise<boolean> {
-    // A pending add is stored once flushed, or was stored already.
-    if (this.messages.has(messageKey(record.messageId, record.openId))) return true;
-    // Rare (a session's newest record again): ask the database itself.
-    return (await requireDb().message.get([record.messageId, record.openId])) !== undefined;
+  async findStored(key: Pick<MessageRecord, "messageId" | "openId">): Promise<MessageRecord | undefined> {
+    const pending = this.messages.get(messageKey(key.messageId, key.openId));
+    if (pending?.mode === "put") return pending.value;
+    // A pending add of a stored key leaves the stored row in place.
+    const row = await this.storedRow(key);
+    return row ? this.withReplyIncrements(row) : pending?.value;
   }
 
   async storeNewMessage(record: MessageRecord): Promise<"created" | "replaced"> {
@@ -130,7 +139,21 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   }
 
   async putSession(session: SessionRecord): Promise<void> {
+    // Its unread is settled with the store's when the sessions are written.
     this.sessions.set(sessionKey(session), { mode: "put", value: sessionSnapshot(session) });
+  }
+
+  readSession(openId: string, sessionId: string): SessionRecord | undefined {
+    const copy = this.sessionCopies.get(sessionKey({ openId, sessionId } as SessionRecord));
+    if (copy) return copy.session;
+    const stored = useSessionStore.getState().sessionMap[openId]?.[String(sessionId)];
+    return stored && sessionSnapshot(stored);
+  }
+
+  keepSession(session: SessionRecord, unreadDelta: number): void {
+    const key = sessionKey(session);
+    const before = this.sessionCopies.get(key);
+    this.sessionCopies.set(key, { session, unreadDelta: (before?.unreadDelta ?? 0) + unreadDelta });
   }
 
   async findFanGroup(groupId: string): Promise<FanGroupRecord | undefined> {
@@ -165,6 +188,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
    * end of the phase, so a run that stops midway leaves it as it was.
    */
   async flush({ sessions = true, wait = true }: { sessions?: boolean; wait?: boolean } = {}): Promise<void> {
+    if (sessions) this.handSessionsToStore();
     if (this.pendingCount > 0 && !this.failed) {
       await this.storedWithIds([...this.replyIncrements.keys()]);
       const { write, opened } = this.startWrite(sessions);
@@ -174,9 +198,26 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
         this.failed = true;
       });
       this.writing = Promise.all([this.writing, write]).then(() => undefined);
+      // Nobody may be waiting yet; the next waiting flush reports the failure and ends the run.
+      this.writing.catch(() => undefined);
     }
     this.forgetReads();
     if (wait) await this.writing;
+  }
+
+  /**
+   * One store update for every session the group touched; the rows to write take the unread the store settles
+   * on, so a read marked meanwhile is kept in both.
+   */
+  private handSessionsToStore(): void {
+    if (this.sessionCopies.size === 0) return;
+    const changes = [...this.sessionCopies.values()];
+    this.sessionCopies = new Map();
+    const merged = useSessionStore.getState().mergeSessions(changes);
+    for (const session of merged) {
+      const pending = this.sessions.get(sessionKey(session));
+      if (pending) pending.value.unread = session.unread;
+    }
   }
 
   private startWrite(sessions: boolean): { write: Promise<unknown>; opened: Promise<void> } {
@@ -279,7 +320,38 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     for (const row of rows) this.storedById.get(String(row.messageId))?.push(row);
   }
 
+  /** The stored row of a key; the first miss reads those of every record still planned, in one request. */
+  private async storedRow(key: Pick<MessageRecord, "messageId" | "openId">): Promise<MessageRecord | undefined> {
+    const wanted = messageKey(key.messageId, key.openId);
+    if (!this.storedByKey.has(wanted)) {
+      const keys = new Map<string, [string, string]>([[wanted, [key.messageId as string, key.openId]]]);
+      for (let i = this.position; i < this.planned.length; i++) {
+        const record = this.planned[i];
+        if (typeof record?.openId !== "string") continue;
+        for (const id of [record.messageId, record.uniqueId, record.clientMessageId]) {
+          const k = messageKey(id, record.openId);
+          if (storableId(id) && id !== "" && !this.storedByKey.has(k)) keys.set(k, [id as string, record.openId]);
+        }
+      }
+      const rows = await requireDb().message.bulkGet([...keys.values()]);
+      [...keys.keys()].forEach((k, index) => {
+        this.storedByKey.set(k, rows[index] ?? null);
+      });
+    }
+    return this.storedByKey.get(wanted) ?? undefined;
+  }
+
+  private withReplyIncrements(row: MessageRecord): MessageRecord {
+    const raise = this.replyIncrements.get(String(row.messageId));
+    if (!raise) return row;
+    return {
+      ...row,
+      content: { ...row.content, replyCommentTotal: (Number(row.content?.replyCommentTotal) || 0) + raise },
+    };
+  }
+
   private forgetReads(): void {
+    this.storedByKey.clear();
     this.storedById.clear();
     this.fanGroupCache = undefined;
     this.opusCache = undefined;

@@ -14,6 +14,7 @@ import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { enqueueEvents } from "./eventQueue";
+import { markOlderPage } from "./olderPages";
 
 export const OLDER_PAGE_WAIT_MS = 300;
 /** A server page shorter than this is the start of the conversation. */
@@ -50,6 +51,7 @@ function requireAccount(session: SessionRecord): PlatformAccount {
 /** Enqueues a page; it was the last when it is shorter than a full page. */
 function enqueuePage(records: MessageRecord[]): boolean {
   if (records.length === 0) return true;
+  markOlderPage(records);
   enqueueEvents(records);
   return records.length < FULL_SERVER_PAGE;
 }
