@@ -23,7 +23,7 @@ import { ensureTitle, openNewSession, sessionExtras } from "./sessionSetup";
 import { saveSession } from "./sessionWrites";
 import { isShown, storeKnown, storeNewer, storeOlder } from "./storeAndShow";
 import { countsAsUnread } from "./unreadCount";
-import { hasUsableKeys, useTextSessionId } from "./usableKeys";
+import { hasUsableKeys, sessionIdAsText } from "./usableKeys";
 
 export { addSession, saveSession } from "./sessionWrites";
 
@@ -41,7 +41,7 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   const kind = sessionKindOf(record.event);
   await preprocessEvent(record, storage);
   if (isSkippedEvent(record) || !kind || !hasUsableKeys(record)) return;
-  useTextSessionId(record);
+  sessionIdAsText(record);
 
   const filed = await findFiledCopy(record, storage);
   const incoming = isIncomingRecord(record);
