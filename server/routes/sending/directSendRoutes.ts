@@ -5,9 +5,21 @@ import { badRequest } from "../../http/httpError";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
-import { accountId, dimension, echoLater, idText, mediaPath, peerOf, recordSent, sendingAccount } from "./sendSupport";
+import {
+  accountId,
+  carryClientMessageId,
+  clientMessageId,
+  dimension,
+  echoLater,
+  idText,
+  mediaPath,
+  peerOf,
+  recordSent,
+  sendingAccount,
+} from "./sendSupport";
 
 const counterpart = {
+  clientMessageId,
   platformAccountId: accountId,
   toUserId: idText,
   toName: z.string().max(200).optional(),
@@ -85,7 +97,7 @@ export async function directSendRoutes(app: FastifyInstance, ctx: ServerContext)
       content: directContent(ctx, account.id, body),
       createTime: ctx.now(),
     });
-    echoLater(ctx, request, record);
+    echoLater(ctx, request, carryClientMessageId(record, body.clientMessageId));
     return { data: { messageId: record.messageId } };
   };
   app.post("/interact/kuaishou/messages", async (request) =>

@@ -6,7 +6,17 @@ import { badRequest } from "../../http/httpError";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
-import { accountId, authorOf, echoLater, idText, peerOf, recordSent, sendingAccount } from "./sendSupport";
+import {
+  accountId,
+  authorOf,
+  carryClientMessageId,
+  clientMessageId,
+  echoLater,
+  idText,
+  peerOf,
+  recordSent,
+  sendingAccount,
+} from "./sendSupport";
 
 const messageBody = z.object({
   messageId: idText.optional(),
@@ -16,6 +26,7 @@ const messageBody = z.object({
   platformAccountId: accountId,
   sendType: z.enum([SessionType.Single, SessionType.Group, SessionType.Opus]).default(SessionType.Single),
   toUserId: idText,
+  clientMessageId,
 });
 
 const commentBody = z.object({
@@ -23,6 +34,7 @@ const commentBody = z.object({
   platformAccountId: accountId,
   commentId: idText,
   itemId: idText,
+  clientMessageId,
 });
 
 export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext) {
@@ -60,7 +72,7 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
       event: group ? EventType.IMGroupSendMessage : EventType.IMSendMessage,
       type: group ? SessionType.Group : SessionType.Single,
     });
-    echoLater(ctx, request, record);
+    echoLater(ctx, request, carryClientMessageId(record, body.clientMessageId));
     return { data: { messageId: record.messageId } };
   });
 
@@ -87,7 +99,7 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
       type: SessionType.Opus,
       messageId: commentId,
     });
-    echoLater(ctx, request, record);
+    echoLater(ctx, request, carryClientMessageId(record, body.clientMessageId));
     return { data: { comment_id: commentId } };
   });
 }

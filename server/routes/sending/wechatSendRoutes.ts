@@ -13,7 +13,18 @@ import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { wechatMediaXml } from "../../sim/wechatMedia";
-import { accountId, authorOf, echoLater, idText, mediaPath, peerOf, recordSent, sendingAccount } from "./sendSupport";
+import {
+  accountId,
+  authorOf,
+  carryClientMessageId,
+  clientMessageId,
+  echoLater,
+  idText,
+  mediaPath,
+  peerOf,
+  recordSent,
+  sendingAccount,
+} from "./sendSupport";
 
 const messageBody = z.object({
   content: z.string().min(1).max(5000).optional(),
@@ -21,6 +32,7 @@ const messageBody = z.object({
   platformAccountId: accountId,
   sessionId: z.string().max(500).default(""),
   toUserName: idText,
+  clientMessageId,
 });
 
 const commentBody = z.object({
@@ -32,6 +44,7 @@ const commentBody = z.object({
   rootCommentId: idText.optional(),
   refCommentId: idText.optional(),
   objectNonceId: z.string().max(500).optional(),
+  clientMessageId,
 });
 
 export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext) {
@@ -56,7 +69,7 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
       content,
       createTime: ctx.now(),
     });
-    echoLater(ctx, request, record);
+    echoLater(ctx, request, carryClientMessageId(record, body.clientMessageId));
     return { data: { messageId: record.messageId } };
   });
 
@@ -96,7 +109,7 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
       type: SessionType.Opus,
       messageId: commentId,
     });
-    echoLater(ctx, request, record);
+    echoLater(ctx, request, carryClientMessageId(record, body.clientMessageId));
     return { data: { commentId } };
   });
 }
