@@ -35,6 +35,14 @@ function ignoreExisting(error: unknown): void {
   if (all.some((failure) => (failure as { name?: string } | undefined)?.name !== "ConstraintError")) throw error;
 }
 
+function chunks<T>(rows: T[], size: number): T[][] {
+  if (rows.length === 0) return [];
+  if (size === Number.POSITIVE_INFINITY) return [rows];
+  const parts: T[][] = [];
+  for (let start = 0; start < rows.length; start += size) parts.push(rows.slice(start, start + size));
+  return parts;
+}
+
 /** A key the database can hold: text or a finite number. */
 const storableId = (id: unknown) => typeof id === "string" || (typeof id === "number" && Number.isFinite(id));
 
@@ -46,6 +54,9 @@ const storableId = (id: unknown) => typeof id === "string" || (typeof id === "nu
  * the state that ingesting the records one by one would have left.
  */
 export class CatchUpBatch implements IngestStorage, LaneOwner {
+  /** With a finite `writeChunk`, rows are written in parts of that many, one after another. */
+  constructor(private readonly writeChunk = Number.POSITIVE_INFINITY) {}
+
   private messages = new Map<string, Pending<MessageRecord>>();
   private keysByMessageId = new Map<string, Set<string>>();
   private sessions = new Map<string, Pending<SessionRecord>>();
@@ -236,15 +247,22 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     const opened = new Promise<void>((resolve) => {
       markOpened = resolve;
     });
+    const size = this.writeChunk;
     const write = db.transaction("rw", [db.message, db.session, db.fanGroup], () => {
       markOpened();
-      const writes: Promise<unknown>[] = [];
-      if (adds.length > 0) writes.push(db.message.bulkAdd(adds).catch(ignoreExisting));
-      if (puts.length > 0) writes.push(db.message.bulkPut(puts));
-      if (sessionAdds.length > 0) writes.push(db.session.bulkAdd(sessionAdds).catch(ignoreExisting));
-      if (sessionPuts.length > 0) writes.push(db.session.bulkPut(sessionPuts));
-      if (fanGroups.length > 0) writes.push(db.fanGroup.bulkPut(fanGroups));
-      return Promise.all(writes);
+      const steps: (() => Promise<unknown>)[] = [
+        ...chunks(adds, size).map((part) => () => db.message.bulkAdd(part).catch(ignoreExisting)),
+        ...chunks(puts, size).map((part) => () => db.message.bulkPut(part)),
+        ...chunks(sessionAdds, size).map((part) => () => db.session.bulkAdd(part).catch(ignoreExisting)),
+        ...chunks(sessionPuts, size).map((part) => () => db.session.bulkPut(part)),
+        ...chunks(fanGroups, size).map((part) => () => db.fanGroup.bulkPut(part)),
+      ];
+      if (size === Number.POSITIVE_INFINITY) return Promise.all(steps.map((step) => step()));
+      // Each part is copied into the database in its own task, so the screen gets turns in between.
+      return steps.reduce<Promise<unknown> | undefined>(
+        (chain, step) => (chain ? chain.then(step) : step()),
+        undefined,
+      );
     });
     // A transaction that cannot even open never calls back.
     write.catch(markOpened);
@@ -328,7 +346,9 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
       for (let i = this.position; i < this.planned.length; i++) {
         const record = this.planned[i];
         if (typeof record?.openId !== "string") continue;
-        for (const id of [record.messageId, record.uniqueId, record.clientMessageId]) {
+        // Preprocessing takes the uniqueId where the messageId is empty.
+        const own = record.messageId === undefined || record.messageId === "" ? record.uniqueId : record.messageId;
+        for (const id of [own, record.clientMessageId]) {
           const k = messageKey(id, record.openId);
           if (storableId(id) && id !== "" && !this.storedByKey.has(k)) keys.set(k, [id as string, record.openId]);
         }

@@ -6,6 +6,10 @@ import { mayBelongToOpenChat } from "./openSession";
 import { recordIds } from "./recordIds";
 import { dropObjectScalars } from "./scalarFields";
 import { leaveLane, runInLane } from "./serialLane";
+import { createTaskBudget } from "./taskBudget";
+
+/** Rows copied into the database in one task while the inbox is on screen. */
+const LIVE_WRITE_CHUNK = 200;
 
 /**
  * Ingests records that queued up together as the catch-up does: one after another in the lane, in memory,
@@ -14,13 +18,15 @@ import { leaveLane, runInLane } from "./serialLane";
  * delivery settles depend on what is stored at that moment. A failing record leaves the others going.
  */
 export async function ingestLiveGroup(records: MessageRecord[]): Promise<void> {
-  const batch = new CatchUpBatch();
+  const batch = new CatchUpBatch(LIVE_WRITE_CHUNK);
   try {
     await runInLane(async () => {
       // Lookups read ahead in the group, so every record is repaired before the first is ingested.
       for (const record of records) if (typeof record === "object" && record !== null) dropObjectScalars(record);
       batch.plan(records);
+      const pause = createTaskBudget();
       for (let index = 0; index < records.length; index++) {
+        await pause();
         const record = records[index];
         batch.at(index);
         try {
