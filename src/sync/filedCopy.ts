@@ -3,7 +3,7 @@ import { useMessageStore } from "../storage/messageStore";
 import type { IngestStorage } from "./ingestStorage";
 
 export interface FiledCopy {
-  /** The record was filed before: it counts nothing again and moves no session. */
+  /** The record was filed before (same key, same time): it counts nothing again and moves no session. */
   known: boolean;
   /** What ingestion stored for it then. */
   stored?: MessageRecord;
@@ -19,7 +19,13 @@ const ownCopyId = (record: MessageRecord) => {
  * local id: the local copy then gives way to it, on screen and in storage, so the reply is one message.
  */
 export async function findFiledCopy(record: MessageRecord, storage: IngestStorage): Promise<FiledCopy> {
-  const stored = await storage.findStored(record);
+  const found = await storage.findStored({
+    messageId: record.messageId,
+    openId: record.openId,
+    createTime: record.createTime,
+  });
+  // Another record under the same key (another time) is a change to file, not this record again.
+  const stored = found && found.createTime === record.createTime ? found : undefined;
   const localId = ownCopyId(record);
   const local =
     localId === undefined ? undefined : await storage.findStored({ messageId: localId, openId: record.openId });

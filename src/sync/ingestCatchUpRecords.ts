@@ -38,7 +38,11 @@ export async function ingestCatchUpRecords(
         // The open chat's list depends on what is stored at this very moment: ingest that one directly.
         if (mayBelongToOpenChat(record)) {
           await batch.flush();
-          return ingestWith(record, true, directStorage);
+          try {
+            return await ingestWith(record, true, directStorage);
+          } finally {
+            batch.forgetReads();
+          }
         }
         return ingestWith(record, true, batch);
       }, batch).catch((error: unknown) => {

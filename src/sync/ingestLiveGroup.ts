@@ -32,7 +32,11 @@ export async function ingestLiveGroup(records: MessageRecord[]): Promise<void> {
         try {
           if (mayBelongToOpenChat(record) || record.messageState === MessageState.Sending) {
             await batch.flush();
-            await ingestWith(record, false, directStorage);
+            try {
+              await ingestWith(record, false, directStorage);
+            } finally {
+              batch.forgetReads();
+            }
           } else {
             await ingestWith(record, false, batch);
           }

@@ -14,8 +14,13 @@ import { sessionSnapshot } from "./catchUpRecordKeys";
 export interface IngestStorage {
   /** Fails when (messageId, openId) is stored already. */
   createMessage(record: MessageRecord): Promise<void>;
-  /** The stored row of (messageId, openId), if any. */
-  findStored(key: Pick<MessageRecord, "messageId" | "openId">): Promise<MessageRecord | undefined>;
+  /**
+   * The stored row of (messageId, openId), if any. Given a createTime, the answer may leave out a row of
+   * another time: callers ask for the record's own copy.
+   */
+  findStored(
+    key: Pick<MessageRecord, "messageId" | "openId"> & { createTime?: number },
+  ): Promise<MessageRecord | undefined>;
   /** Inserts, or replaces the stored record of the same key; says which. */
   storeNewMessage(record: MessageRecord): Promise<"created" | "replaced">;
   deleteMessage(messageId: string): Promise<void>;

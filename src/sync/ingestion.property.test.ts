@@ -344,11 +344,11 @@ const keyOf = (record: MessageRecord) => `${String(record.messageId ?? record.un
 
 const twiceArb = scenarioArb.chain((scenario) => {
   // One record per key: a key that two different records share is a change, not a record coming twice.
-  const seen = new Set<string>();
+  const seen = new Set<string>(scenario.stored.map(keyOf));
   const records = scenario.records.filter((record) => !seen.has(keyOf(record)) && seen.add(keyOf(record)));
   return fc.record({
     scenario: fc.constant({ ...scenario, records }),
-    pick: fc.nat({ max: records.length - 1 }),
+    pick: fc.nat({ max: Math.max(0, records.length - 1) }),
     at: fc.nat({ max: records.length }),
   });
 });
@@ -357,7 +357,7 @@ describe("a record that comes twice", () => {
   /** The records with the picked one again later; recalls of it stay out, they would change what comes back. */
   function withDuplicate({ scenario, pick, at }: { scenario: Scenario; pick: number; at: number }) {
     const chosen = scenario.records[pick];
-    fc.pre(chosen.event !== EventType.IMRecallMsg);
+    fc.pre(chosen !== undefined && chosen.event !== EventType.IMRecallMsg);
     const id = String(chosen.messageId ?? chosen.uniqueId);
     const records = scenario.records.filter(
       (record) => record.event !== EventType.IMRecallMsg || String(record.content?.serverMessageId) !== id,

@@ -191,7 +191,7 @@ describe("records that reach the app twice or out of order", () => {
         return directStorage.findStored(key);
       },
     };
-    const ingesting = ingestWith(dm(messageId, 9_000) as MessageRecord, false, gated);
+    const ingesting = ingestWith(dm(messageId, messageId === "new" ? 9_000 : 3_000) as MessageRecord, false, gated);
     await new Promise((resolve) => setImmediate(resolve));
     markSessionRead({ uniqueId: "u", createTime: 3_000, sessionId: "peer-1", openId: "own-2", count: 0 });
     release();
