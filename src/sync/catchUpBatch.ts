@@ -15,6 +15,7 @@ import { type SessionChange, useSessionStore } from "../storage/sessionStore";
 import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
 import type { IngestStorage } from "./ingestStorage";
 import type { LaneOwner } from "./serialLane";
+import { type StoredKey, StoredRows } from "./storedRowCache";
 import { loadById, rowsWithMessageIds } from "./storedRows";
 
 /** "add" keeps a row that is stored already; "put" replaces it. */
@@ -43,14 +44,6 @@ function chunks<T>(rows: T[], size: number): T[][] {
   return parts;
 }
 
-type StoredKey = Pick<MessageRecord, "messageId" | "openId"> & { createTime?: number };
-
-/** Rows a range read by time may bring before rows are rather read by key. */
-const SPAN_READ_ROWS = 2000;
-
-/** A key the database can hold: text or a finite number. */
-const storableId = (id: unknown) => typeof id === "string" || (typeof id === "number" && Number.isFinite(id));
-
 /**
  * The storage of a group of ingestions (the catch-up, a burst of live events). Each step takes effect in
  * memory at once, in the order of the records, and the effects are written together by `flush`: one
@@ -73,11 +66,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
 
   // What was read from the database; valid until the next flush or foreign write.
   private storedById = new Map<string, MessageRecord[]>();
-  private storedByKey = new Map<string, MessageRecord | null>();
-  /** The rows this batch's writes leave, since the rows above were read: reads need not wait for the writes. */
-  private written = new Map<string, MessageRecord>();
-  /** Every stored row with a createTime from `from` to `to`, by key. */
-  private span: { from: number; to: number; rows: Map<string, MessageRecord> } | undefined;
+  private storedRows = new StoredRows();
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
   private opusCache: Map<string, OpusRecord> | undefined;
 
@@ -111,7 +100,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     const pending = this.messages.get(messageKey(key.messageId, key.openId));
     if (pending?.mode === "put") return pending.value;
     // A pending add of a stored key leaves the stored row in place.
-    const row = await this.storedRow(key);
+    const row = await this.storedRows.find(key, this.planned, this.position);
     return row ? this.withReplyIncrements(row) : pending?.value;
   }
 
@@ -243,7 +232,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private startWrite(sessions: boolean): { write: Promise<unknown>; opened: Promise<void> } {
     const db = requireDb();
     const { adds, puts } = this.messageWrites();
-    this.noteWritten(adds, puts);
+    if (!this.storedRows.noteWritten(adds, puts)) this.forgetReads();
     const sessionEntries = sessions ? [...this.sessions.values()] : [];
     const sessionAdds = sessionEntries.filter((entry) => entry.mode === "add").map((entry) => entry.value);
     const sessionPuts = sessionEntries.filter((entry) => entry.mode === "put").map((entry) => entry.value);
@@ -302,27 +291,6 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     return { adds, puts };
   }
 
-  /** Keeps what the write will leave, so the rows read before it stay a true picture of the table. */
-  private noteWritten(adds: MessageRecord[], puts: MessageRecord[]): void {
-    for (const row of puts) this.written.set(messageKey(row.messageId, row.openId), row);
-    for (const row of adds) {
-      const key = messageKey(row.messageId, row.openId);
-      const state = this.knownState(key, row.createTime);
-      // An add over a stored row leaves that row; one whose outcome is not known drops what was read.
-      if (state === "absent") this.written.set(key, row);
-      else if (state === "unknown") this.forgetReads();
-    }
-  }
-
-  private knownState(key: string, createTime: number): "present" | "absent" | "unknown" {
-    if (this.written.has(key)) return "present";
-    const span = this.span;
-    if (span && createTime >= span.from && createTime <= span.to && span.rows.has(key)) return "present";
-    // Outside the span's rows, a row of this key at another time may exist all the same.
-    if (!this.storedByKey.has(key)) return "unknown";
-    return this.storedByKey.get(key) ? "present" : "absent";
-  }
-
   /** Someone else's work is about to run in the lane: it must find everything written. */
   async suspend(): Promise<void> {
     try {
@@ -369,63 +337,6 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     for (const row of rows) this.storedById.get(String(row.messageId))?.push(row);
   }
 
-  /**
-   * The stored row of a key. With the record's time, a row of another time makes no difference to the caller,
-   * so the first miss reads every stored row within the times of the records still planned, in one range
-   * read; where that range holds too many rows, and for keys without a time, rows are read by key.
-   */
-  private async storedRow(key: StoredKey): Promise<MessageRecord | undefined> {
-    const wanted = messageKey(key.messageId, key.openId);
-    const written = this.written.get(wanted);
-    if (written) return written;
-    const time = key.createTime;
-    const span = this.span;
-    if (time !== undefined && span && time >= span.from && time <= span.to) return span.rows.get(wanted);
-    if (!this.storedByKey.has(wanted)) await this.readAhead(key);
-    if (time !== undefined && this.span && time >= this.span.from && time <= this.span.to)
-      return this.span.rows.get(wanted);
-    return this.storedByKey.get(wanted) ?? undefined;
-  }
-
-  private async readAhead(key: StoredKey): Promise<void> {
-    const wanted = messageKey(key.messageId, key.openId);
-    const own = new Map<string, [string, string]>();
-    const local = new Map<string, [string, string]>();
-    (key.createTime === undefined ? local : own).set(wanted, [key.messageId as string, key.openId]);
-    let from = key.createTime ?? Number.POSITIVE_INFINITY;
-    let to = key.createTime ?? Number.NEGATIVE_INFINITY;
-    for (let i = this.position; i < this.planned.length; i++) {
-      const record = this.planned[i];
-      if (typeof record?.openId !== "string") continue;
-      // Preprocessing takes the uniqueId where the messageId is empty.
-      const id = record.messageId === undefined || record.messageId === "" ? record.uniqueId : record.messageId;
-      if (storableId(id) && id !== "") own.set(messageKey(id, record.openId), [id as string, record.openId]);
-      const localId = record.clientMessageId;
-      if (typeof localId === "string" && localId !== "")
-        local.set(messageKey(localId, record.openId), [localId, record.openId]);
-      if (Number.isFinite(record.createTime)) {
-        from = Math.min(from, record.createTime);
-        to = Math.max(to, record.createTime);
-      }
-    }
-    const db = requireDb();
-    // Later records (a catch-up's pages come in time order) fall into the same read: open-ended upwards.
-    to = Number.POSITIVE_INFINITY;
-    const inSpan = Number.isFinite(from) ? db.message.where("createTime").aboveOrEqual(from) : undefined;
-    const byKey = [...local];
-    if (inSpan && (await inSpan.count()) <= Math.max(SPAN_READ_ROWS, 2 * own.size)) {
-      const rows = new Map<string, MessageRecord>();
-      for (const row of await inSpan.toArray()) rows.set(messageKey(row.messageId, row.openId), row);
-      this.span = { from, to, rows };
-    } else {
-      byKey.push(...own);
-    }
-    const rows = byKey.length > 0 ? await db.message.bulkGet(byKey.map(([, k]) => k)) : [];
-    byKey.forEach(([k], index) => {
-      this.storedByKey.set(k, rows[index] ?? null);
-    });
-  }
-
   private withReplyIncrements(row: MessageRecord): MessageRecord {
     const raise = this.replyIncrements.get(String(row.messageId));
     if (!raise) return row;
@@ -437,9 +348,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
 
   /** Something else wrote to the table: what was read of it, and what this batch wrote since, is forgotten. */
   forgetReads(): void {
-    this.storedByKey.clear();
-    this.span = undefined;
-    this.written.clear();
+    this.storedRows.forget();
     this.forgetCommentReads();
   }
 

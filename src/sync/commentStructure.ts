@@ -7,12 +7,14 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 /**
  * Threads a Douyin or WeChat comment: whether it is top-level, what it hangs under, and for a reply the
  * parent's reply count and the name of the author it answers. A reply raises its parent's count once, when it
- * is first filed (a reply written here when its local copy is), however often it arrives.
+ * is first filed (a reply written here when its local copy is), however often it arrives; one that is only
+ * shown and not `stored` (an older WeChat comment paged in again and again) raises nothing.
  */
 export async function applyCommentStructure(
   record: MessageRecord,
   storage: IngestStorage,
   filed: FiledCopy,
+  stored = true,
 ): Promise<void> {
   const { content } = record;
   if (record.platformType === PlatformType.Douyin) {
@@ -37,7 +39,7 @@ export async function applyCommentStructure(
     return;
   }
   const [, name] = await Promise.all([
-    storage.incrementReplyCount(String(record.parentId)),
+    stored ? storage.incrementReplyCount(String(record.parentId)) : undefined,
     present(answered) ? storage.findCommentAuthorName(String(answered)) : undefined,
   ]);
   // Without a comment to look up, a name the record brought stays.

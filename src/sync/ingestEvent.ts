@@ -21,7 +21,7 @@ import { dropObjectScalars } from "./scalarFields";
 import { sessionKindOf } from "./sessionKind";
 import { ensureTitle, openNewSession, sessionExtras } from "./sessionSetup";
 import { saveSession } from "./sessionWrites";
-import { isShown, storeKnown, storeNewer, storeOlder } from "./storeAndShow";
+import { storeKnown, storeNewer, storeOlder } from "./storeAndShow";
 import { countsAsUnread } from "./unreadCount";
 import { hasUsableKeys, sessionIdAsText } from "./usableKeys";
 
@@ -49,7 +49,8 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   const placement = placeRecord(record, session, filed.known);
   setRecordType(record, kind);
   const preview = previewText(record, kind, incoming);
-  if (record.event === EventType.CommentReply) await applyCommentStructure(record, storage, filed);
+  const shownOnly = isPagedWechatComment(record, placement.newer);
+  if (record.event === EventType.CommentReply) await applyCommentStructure(record, storage, filed, !shownOnly);
 
   if (filed.known) {
     // Stored again in place, keeping its divider and thread counts; its session was moved the first time.
@@ -80,7 +81,7 @@ async function fileNewRecord(record: MessageRecord, filing: Filing, silent: bool
   markDividerAndRange(record, session, newer);
 
   const open = isOpenSession(record);
-  const wechatPaged = !newer && record.platformType === PlatformType.Wechat && record.type === SessionType.Opus;
+  const wechatPaged = isPagedWechatComment(record, newer);
   // Older WeChat comments are paged from the server each time; they are shown, not stored, and count nothing.
   const unreadDelta = !wechatPaged && countsAsUnread(record, open, incoming) ? 1 : 0;
   session.unread = (Number(session.unread) || 0) + unreadDelta;
@@ -105,9 +106,11 @@ async function fileNewRecord(record: MessageRecord, filing: Filing, silent: bool
   await storeOlder(record, open, silent, storage);
 }
 
+/** Older WeChat comments are paged from the server each time; they are shown, not stored. */
+const isPagedWechatComment = (record: MessageRecord, newer: boolean) =>
+  !newer && record.platformType === PlatformType.Wechat && record.type === SessionType.Opus;
+
 function startDelivery(record: MessageRecord): void {
   if (record.messageState !== MessageState.Sending) return;
   deliverOutgoingMessage(record).catch((error: unknown) => console.error("Delivery failed", recordIds(record), error));
 }
-
-export { isShown };
