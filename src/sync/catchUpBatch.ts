@@ -232,7 +232,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private startWrite(sessions: boolean): { write: Promise<unknown>; opened: Promise<void> } {
     const db = requireDb();
     const { adds, puts } = this.messageWrites();
-    if (!this.storedRows.noteWritten(adds, puts)) this.forgetReads();
+    this.storedRows.noteWritten(adds, puts);
     const sessionEntries = sessions ? [...this.sessions.values()] : [];
     const sessionAdds = sessionEntries.filter((entry) => entry.mode === "add").map((entry) => entry.value);
     const sessionPuts = sessionEntries.filter((entry) => entry.mode === "put").map((entry) => entry.value);

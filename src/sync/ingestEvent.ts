@@ -55,7 +55,9 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   if (filed.known) {
     // Stored again in place, keeping its divider and thread counts; its session was moved the first time.
     keepDerived(record, filed.stored);
-    await storeKnown(record, placement.newer, isOpenSession(record), silent, storage);
+    const open = isOpenSession(record);
+    if (shownOnly && open) useMessageStore.getState().updateWechatComment(record.messageId, record);
+    else if (!shownOnly) await storeKnown(record, placement.newer, open, silent, storage);
     return;
   }
   await fileNewRecord(record, { session, kind, incoming, preview, newer: placement.newer }, silent, storage);

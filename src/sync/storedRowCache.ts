@@ -18,6 +18,8 @@ export class StoredRows {
   private byKey = new Map<string, MessageRecord | null>();
   /** The rows the group's writes leave, since the rows were read. */
   private written = new Map<string, MessageRecord>();
+  /** Keys an add was written for without knowing whether a row of theirs was stored: read again when asked. */
+  private uncertain = new Set<string>();
   /** Every stored row with a createTime of `from` or later, by key. */
   private span: { from: number; rows: Map<string, MessageRecord> } | undefined;
 
@@ -30,6 +32,14 @@ export class StoredRows {
     const wanted = messageKey(key.messageId, key.openId);
     const written = this.written.get(wanted);
     if (written) return written;
+    if (this.uncertain.has(wanted)) {
+      const row = await requireDb().message.get([key.messageId as string, key.openId]);
+      this.uncertain.delete(wanted);
+      this.byKey.set(wanted, row ?? null);
+      return row;
+    }
+    const known = this.byKey.get(wanted);
+    if (known) return known;
     const inSpan = () => key.createTime !== undefined && this.span !== undefined && key.createTime >= this.span.from;
     if (inSpan()) return this.span?.rows.get(wanted);
     if (!this.byKey.has(wanted)) await this.readAhead(key, planned, next);
@@ -38,23 +48,25 @@ export class StoredRows {
   }
 
   /**
-   * Keeps what a write will leave. False when the outcome of an add is not known (a row of that key may be
-   * stored at another time): what was read must then be forgotten.
+   * Keeps what a write will leave. An add over a stored row leaves that row; where it is not known whether a
+   * row of that key is stored (at another time), the key is read again when next asked for.
    */
-  noteWritten(adds: MessageRecord[], puts: MessageRecord[]): boolean {
-    for (const row of puts) this.written.set(messageKey(row.messageId, row.openId), row);
-    let known = true;
+  noteWritten(adds: MessageRecord[], puts: MessageRecord[]): void {
+    for (const row of puts) {
+      const key = messageKey(row.messageId, row.openId);
+      this.written.set(key, row);
+      this.uncertain.delete(key);
+    }
     for (const row of adds) {
       const key = messageKey(row.messageId, row.openId);
       const state = this.stateOf(key, row.createTime);
-      // An add over a stored row leaves that row.
       if (state === "absent") this.written.set(key, row);
-      else if (state === "unknown") known = false;
+      else if (state === "unknown") this.uncertain.add(key);
     }
-    return known;
   }
 
   forget(): void {
+    this.uncertain.clear();
     this.byKey.clear();
     this.span = undefined;
     this.written.clear();
@@ -62,6 +74,7 @@ export class StoredRows {
 
   private stateOf(key: string, createTime: number): "present" | "absent" | "unknown" {
     if (this.written.has(key)) return "present";
+    if (this.uncertain.has(key)) return "unknown";
     if (this.span && createTime >= this.span.from && this.span.rows.has(key)) return "present";
     // Outside the span's rows, a row of this key at another time may exist all the same.
     if (!this.byKey.has(key)) return "unknown";
