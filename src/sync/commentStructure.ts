@@ -1,8 +1,18 @@
 import { type MessageRecord, MessageType, PlatformType, sameId } from "../model";
+import { useMessageStore } from "../storage/messageStore";
 import type { FiledCopy } from "./filedCopy";
 import type { IngestStorage } from "./ingestStorage";
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== "";
+
+/** The open chat's copy of the parent shows the raised count too. */
+function raiseShownReplyCount(parentId: string): void {
+  const { messages, updateMessage } = useMessageStore.getState();
+  const shown = messages.find((message) => sameId(message.messageId, parentId));
+  if (!shown) return;
+  const replyCommentTotal = (Number(shown.content?.replyCommentTotal) || 0) + 1;
+  updateMessage(String(shown.messageId), { content: { ...shown.content, replyCommentTotal } });
+}
 
 /**
  * Threads a Douyin or WeChat comment: whether it is top-level, what it hangs under, and for a reply the
@@ -38,6 +48,7 @@ export async function applyCommentStructure(
     }
     return;
   }
+  if (stored) raiseShownReplyCount(String(record.parentId));
   const [, name] = await Promise.all([
     stored ? storage.incrementReplyCount(String(record.parentId)) : undefined,
     present(answered) ? storage.findCommentAuthorName(String(answered)) : undefined,
