@@ -99,8 +99,10 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   async findStored(key: StoredKey): Promise<MessageRecord | undefined> {
     const pending = this.messages.get(messageKey(key.messageId, key.openId));
     if (pending?.mode === "put") return pending.value;
-    // A pending add of a stored key leaves the stored row in place.
-    const row = await this.storedRows.find(key, this.planned, this.position);
+    // A pending add of a key stored at any time leaves the stored row in place.
+    const row = pending
+      ? await this.storedRows.findAnyTime(key)
+      : await this.storedRows.find(key, this.planned, this.position);
     return row ? this.withReplyIncrements(row) : pending?.value;
   }
 

@@ -47,6 +47,20 @@ export class StoredRows {
     return this.byKey.get(wanted) ?? undefined;
   }
 
+  /** The stored row of a key at whatever time, read by key unless already known. */
+  async findAnyTime(key: StoredKey): Promise<MessageRecord | undefined> {
+    const wanted = messageKey(key.messageId, key.openId);
+    const written = this.written.get(wanted);
+    if (written) return written;
+    if (!this.uncertain.has(wanted) && this.byKey.has(wanted)) return this.byKey.get(wanted) ?? undefined;
+    const inSpan = this.span?.rows.get(wanted);
+    if (inSpan && !this.uncertain.has(wanted)) return inSpan;
+    const row = await requireDb().message.get([key.messageId as string, key.openId]);
+    this.uncertain.delete(wanted);
+    this.byKey.set(wanted, row ?? null);
+    return row;
+  }
+
   /**
    * Keeps what a write will leave. An add over a stored row leaves that row; where it is not known whether a
    * row of that key is stored (at another time), the key is read again when next asked for.
