@@ -2,6 +2,8 @@ import { apiClient } from "./apiClient";
 import { pickMembers } from "./pickMembers";
 
 export interface DouyinSendBody {
+  /** The app's own id for the reply; the server's copy of the sent message carries it back. */
+  clientMessageId?: string;
   messageId?: string;
   content: string;
   conversationId?: string;
@@ -12,6 +14,8 @@ export interface DouyinSendBody {
 }
 
 export interface WechatSendBody {
+  /** The app's own id for the reply; the server's copy of the sent message carries it back. */
+  clientMessageId?: string;
   content?: string;
   imgUrl?: string;
   platformAccountId: number;
@@ -20,6 +24,8 @@ export interface WechatSendBody {
 }
 
 export interface WechatCommentBody {
+  /** The app's own id for the reply; the server's copy of the sent message carries it back. */
+  clientMessageId?: string;
   content: string;
   platformAccountId: number;
   objectId: string;
@@ -31,6 +37,8 @@ export interface WechatCommentBody {
 }
 
 export interface KuaishouSendBody {
+  /** The app's own id for the reply; the server's copy of the sent message carries it back. */
+  clientMessageId?: string;
   content: string;
   platformAccountId: number;
   messageType: string;
@@ -49,6 +57,8 @@ export interface XiaoHongShuSendBody extends KuaishouSendBody {
 }
 
 export interface WeiboSendBody {
+  /** The app's own id for the reply; the server's copy of the sent message carries it back. */
+  clientMessageId?: string;
   content: string;
   messageType: string;
   platformAccountId: number;
@@ -74,6 +84,7 @@ const kuaishouMembers = [
   "toUserId",
   "toName",
   "toAvatar",
+  "clientMessageId",
 ] as const;
 
 /** The platforms' send and recall endpoints, and the Douyin picture upload. */
@@ -89,12 +100,13 @@ export const interactSendApi = {
         "platformAccountId",
         "sendType",
         "toUserId",
+        "clientMessageId",
       ]),
     ),
   sendWechatMessage: (body: WechatSendBody) =>
     apiClient.post<SentMessage>(
       "/interact/wechat/messages",
-      pickMembers(body, ["content", "imgUrl", "platformAccountId", "sessionId", "toUserName"]),
+      pickMembers(body, ["content", "imgUrl", "platformAccountId", "sessionId", "toUserName", "clientMessageId"]),
     ),
   sendWechatComment: (body: WechatCommentBody) =>
     apiClient.post<{ commentId?: string }>(
@@ -108,6 +120,7 @@ export const interactSendApi = {
         "rootCommentId",
         "refCommentId",
         "objectNonceId",
+        "clientMessageId",
       ]),
     ),
   sendKuaishouMessage: (body: KuaishouSendBody) =>
@@ -120,7 +133,15 @@ export const interactSendApi = {
   sendWeiboMessage: (body: WeiboSendBody) =>
     apiClient.post<SentMessage>(
       "/interact/weibo/messages",
-      pickMembers(body, ["content", "messageType", "platformAccountId", "toUserId", "toName", "toAvatar"]),
+      pickMembers(body, [
+        "content",
+        "messageType",
+        "platformAccountId",
+        "toUserId",
+        "toName",
+        "toAvatar",
+        "clientMessageId",
+      ]),
     ),
   recallDouyinMsg: (body: RecallBody) =>
     apiClient.post("/interact/douyin/recall-msg", pickMembers(body, ["uniqueId", "platformAccountId"])),

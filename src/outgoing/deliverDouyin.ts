@@ -25,6 +25,7 @@ async function buildBody(record: MessageRecord, session: SessionRecord): Promise
     platformAccountId: record.platformAccountId,
     sendType: String(session.type),
     toUserId: record.sessionId,
+    clientMessageId: String(record.messageId),
   };
   if (record.content.messageType === MessageType.Image) {
     body.messageType = SendContentType.Image;

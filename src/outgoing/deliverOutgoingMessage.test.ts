@@ -97,7 +97,8 @@ describe("what each route sends", () => {
     await deliverOutgoingMessage(record);
 
     expect(sent()).toEqual(paths);
-    expect(server.requests.at(-1)?.json).toStrictEqual(body());
+    // Every body names the reply's local id, so the server's copy can be matched to it.
+    expect(server.requests.at(-1)?.json).toStrictEqual({ ...body(), clientMessageId: localId });
     // Success moves the stored record and the open list's copy to the server's id.
     expect(await stored(localId)).toBeUndefined();
     expect(await stored("srv-1")).toMatchObject({ messageState: MessageState.Success, uniqueId: record.uniqueId });

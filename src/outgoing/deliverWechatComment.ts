@@ -16,6 +16,7 @@ export async function deliverWechatComment(record: MessageRecord, session: Sessi
       rootCommentId: record.parentId || record.content.refCommentId || undefined,
       refCommentId: record.content.replyCommentId,
       objectNonceId: session.other?.refObjectNonceId,
+      clientMessageId: String(record.messageId),
     });
     commentId = asText(reply.commentId);
     if (commentId === undefined || commentId === "") throw new Error("The reply holds no id");

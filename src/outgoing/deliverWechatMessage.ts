@@ -10,6 +10,7 @@ async function buildBody(record: MessageRecord, session: SessionRecord): Promise
     platformAccountId: record.platformAccountId,
     sessionId: session.other?.sessionId,
     toUserName: session.other?.toUserId,
+    clientMessageId: String(record.messageId),
   };
   if (record.content.messageType === MessageType.WechatImage) {
     // Without an address the request goes out bare and the server's answer decides.

@@ -14,6 +14,7 @@ export function deliverWeibo(record: MessageRecord, session: SessionRecord): Pro
         toUserId: String(session.sessionId),
         toName: session.name,
         toAvatar: session.avatar,
+        clientMessageId: String(record.messageId),
       });
       return reply.messageId;
     },

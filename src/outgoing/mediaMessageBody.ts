@@ -14,5 +14,6 @@ export function mediaMessageBody(record: MessageRecord, session: SessionRecord):
     toUserId: String(session.sessionId),
     toName: session.name,
     toAvatar: session.avatar,
+    clientMessageId: String(record.messageId),
   };
 }

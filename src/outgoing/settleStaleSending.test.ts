@@ -4,9 +4,10 @@ import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { OWN, PEER } from "../test/outgoingFixtures";
 import { deliveriesInFlight } from "./inFlight";
-import { STALE_SENDING_MS, settleStaleSending } from "./settleStaleSending";
+import { settleStaleSending } from "./settleStaleSending";
 
 const NOW = 1_700_000_000_000;
+const STALE_SENDING_MS = 100_000;
 let databaseCount = 0;
 
 beforeEach(() => {
@@ -31,10 +32,10 @@ const states = async () =>
   Object.fromEntries((await requireDb().message.toArray()).map((m) => [m.messageId, m.messageState]));
 
 describe("settleStaleSending", () => {
-  it("marks Fail only replies Sending for longer than the client timeout, in storage and on screen", async () => {
+  it("marks Fail every reply of an earlier run left Sending whose delivery is not running, in storage and on screen", async () => {
     const records = [
-      reply("stale", NOW - STALE_SENDING_MS - 1, MessageState.Sending),
-      reply("fresh", NOW - STALE_SENDING_MS + 1, MessageState.Sending),
+      reply("stale", NOW - 1, MessageState.Sending),
+      reply("fresh", NOW, MessageState.Sending),
       reply("sent", NOW - 5 * STALE_SENDING_MS, MessageState.Success),
       reply("received", NOW - 5 * STALE_SENDING_MS),
       reply("running", NOW - 2 * STALE_SENDING_MS, MessageState.Sending),
@@ -52,7 +53,7 @@ describe("settleStaleSending", () => {
   });
 
   it("reads only what was written since the previous sweep of the same database, unless the clock went back", async () => {
-    await requireDb().message.add(reply("first", NOW - STALE_SENDING_MS - 1, MessageState.Sending));
+    await requireDb().message.add(reply("first", NOW - 1, MessageState.Sending));
     expect(await settleStaleSending(NOW)).toBe(1);
 
     // Composed between the two opens: inside the new range.

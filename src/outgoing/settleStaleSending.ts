@@ -3,10 +3,7 @@ import { MessageState } from "../model";
 import { keyValueStorage } from "../platform/keyValueStorage";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
-import { deliveriesInFlight } from "./inFlight";
-
-/** The client's request timeout: a reply still Sending after this has lost its delivery. */
-export const STALE_SENDING_MS = 100000;
+import { APP_RUN_STARTED, deliveriesInFlight } from "./inFlight";
 
 const sweptBeforeKey = (name: string) => `outgoing-stale-swept-before:${name}`;
 
@@ -17,13 +14,16 @@ function sweptBefore(name: string, cutoff: number): number | undefined {
 }
 
 /**
- * Marks Fail the replies that an app which stopped mid-delivery left Sending. Each sweep remembers its
- * cutoff per database, so the next one reads only the createTime range written since.
+ * Marks Fail the replies that an app which stopped mid-delivery left Sending: every reply composed before this
+ * run whose delivery is not running. One the server did take is settled to the server's copy when that copy
+ * arrives (it names the reply's local id). Each sweep remembers its cutoff per database, so the next one reads
+ * only the createTime range written since.
  */
-export async function settleStaleSending(now = Date.now()): Promise<number> {
+export async function settleStaleSending(runStarted = APP_RUN_STARTED): Promise<number> {
   const db = requireDb();
   const { name } = db;
-  const cutoff = now - STALE_SENDING_MS;
+  // A reply composed in this run is being delivered or has been settled.
+  const cutoff = runStarted;
   const from = sweptBefore(name, cutoff) ?? Dexie.minKey;
   const settled: string[] = [];
   try {

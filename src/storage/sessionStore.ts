@@ -3,6 +3,12 @@ import { keepUsable, readSessionRecord, type SessionRecord } from "../model";
 
 export type SessionMap = Record<string, Record<string, SessionRecord>>;
 
+/** An ingestion's copy of a session, and how much it raised the unread count over what it read. */
+export interface SessionChange {
+  session: SessionRecord;
+  unreadDelta: number;
+}
+
 export interface SessionState {
   sessionMap: SessionMap;
   currentSessionId: string;
@@ -10,11 +16,16 @@ export interface SessionState {
   setSession(session: SessionRecord): void;
   /** Shallow merge into a session already in the map; a missing session is left missing. */
   updateSession(openId: string, sessionId: string, partial: Partial<SessionRecord>): void;
+  /**
+   * Takes the ingestion's sessions in one update, copying only the touched accounts' entries. The unread count
+   * is the store's own (a read may have lowered it meanwhile) raised by the change's delta.
+   */
+  mergeSessions(changes: SessionChange[]): SessionRecord[];
   setCurrentSessionId(sessionId: string): void;
   restore(): void;
 }
 
-export const useSessionStore = create<SessionState>()((set) => ({
+export const useSessionStore = create<SessionState>()((set, get) => ({
   sessionMap: {},
   currentSessionId: "",
   setSessions: (list) => {
@@ -44,6 +55,27 @@ export const useSessionStore = create<SessionState>()((set) => ({
         },
       };
     }),
+  mergeSessions: (changes) => {
+    const merged = changes.map(({ session, unreadDelta }) => {
+      const current = get().sessionMap[session.openId]?.[String(session.sessionId)];
+      const unread = current ? Math.max(0, (Number(current.unread) || 0) + unreadDelta) : session.unread;
+      return { ...session, unread };
+    });
+    if (merged.length === 0) return merged;
+    set((state) => {
+      const sessionMap = { ...state.sessionMap };
+      const copied = new Set<string>();
+      for (const session of merged) {
+        if (!copied.has(session.openId)) {
+          sessionMap[session.openId] = { ...sessionMap[session.openId] };
+          copied.add(session.openId);
+        }
+        sessionMap[session.openId][String(session.sessionId)] = session;
+      }
+      return { sessionMap };
+    });
+    return merged;
+  },
   setCurrentSessionId: (currentSessionId) => set({ currentSessionId }),
   restore: () => set({ sessionMap: {}, currentSessionId: "" }),
 }));

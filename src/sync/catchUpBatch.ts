@@ -9,11 +9,13 @@ import {
 } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
+import { type SessionChange, useSessionStore } from "../storage/sessionStore";
 import { idKey, indexOrder, messageKey, messageSnapshot, sessionKey, sessionSnapshot } from "./catchUpRecordKeys";
 import { fetchFanGroups } from "./fetchFanGroups";
 import type { IngestStorage } from "./ingestStorage";
 import { createMessageCardLookup } from "./messageCardLookup";
 import type { LaneOwner } from "./serialLane";
+import { type StoredKey, StoredRows } from "./storedRowCache";
 import { loadById, rowsWithMessageIds } from "./storedRows";
 
 /** "add" keeps a row that is stored already; "put" replaces it. */
@@ -34,22 +36,37 @@ function ignoreExisting(error: unknown): void {
   if (all.some((failure) => (failure as { name?: string } | undefined)?.name !== "ConstraintError")) throw error;
 }
 
+function chunks<T>(rows: T[], size: number): T[][] {
+  if (rows.length === 0) return [];
+  if (size === Number.POSITIVE_INFINITY) return [rows];
+  const parts: T[][] = [];
+  for (let start = 0; start < rows.length; start += size) parts.push(rows.slice(start, start + size));
+  return parts;
+}
+
 /**
- * The storage of the catch-up's ingestions. Each step takes effect in memory at once, in the order of the
- * records, and the effects are written together by `flush`: one transaction with a bulk write of the
- * messages and one of the sessions, each session once. Reads consult the pending effects and what the
- * database holds, so every record sees the state that ingesting the records one by one would have left.
+ * The storage of a group of ingestions (the catch-up, a burst of live events). Each step takes effect in
+ * memory at once, in the order of the records, and the effects are written together by `flush`: one
+ * transaction with a bulk write of the messages and one of the sessions, each session once, and one update
+ * of the session store. Reads consult the pending effects and what the database holds, so every record sees
+ * the state that ingesting the records one by one would have left.
  */
 export class CatchUpBatch implements IngestStorage, LaneOwner {
+  /** With a finite `writeChunk`, rows are written in parts of that many, one after another. */
+  constructor(private readonly writeChunk = Number.POSITIVE_INFINITY) {}
+
   private messages = new Map<string, Pending<MessageRecord>>();
   private keysByMessageId = new Map<string, Set<string>>();
   private sessions = new Map<string, Pending<SessionRecord>>();
   private fanGroups = new Map<string, FanGroupRecord>();
   /** Reply counts to raise on rows stored before this batch, by messageId. */
   private replyIncrements = new Map<string, number>();
+  /** The ingestions' copies of sessions, handed to the store with the sessions' write. */
+  private sessionCopies = new Map<string, SessionChange>();
 
   // What was read from the database; valid until the next flush or foreign write.
   private storedById = new Map<string, MessageRecord[]>();
+  private storedRows = new StoredRows();
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
   private opusCache: Map<string, OpusRecord> | undefined;
 
@@ -81,11 +98,14 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     this.setMessage(key, { mode: "add", value: messageSnapshot(record) });
   }
 
-  async hasMessage(record: MessageRecord): Promise<boolean> {
-    // A pending add is stored once flushed, or was stored already.
-    if (this.messages.has(messageKey(record.messageId, record.openId))) return true;
-    // Rare (a session's newest record again): ask the database itself.
-    return (await requireDb().message.get([record.messageId, record.openId])) !== undefined;
+  async findStored(key: StoredKey): Promise<MessageRecord | undefined> {
+    const pending = this.messages.get(messageKey(key.messageId, key.openId));
+    if (pending?.mode === "put") return pending.value;
+    // A pending add of a key stored at any time leaves the stored row in place.
+    const row = pending
+      ? await this.storedRows.findAnyTime(key)
+      : await this.storedRows.find(key, this.planned, this.position);
+    return row ? this.withReplyIncrements(row) : pending?.value;
   }
 
   async storeNewMessage(record: MessageRecord): Promise<"created" | "replaced"> {
@@ -132,7 +152,21 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   }
 
   async putSession(session: SessionRecord): Promise<void> {
+    // Its unread is settled with the store's when the sessions are written.
     this.sessions.set(sessionKey(session), { mode: "put", value: sessionSnapshot(session) });
+  }
+
+  readSession(openId: string, sessionId: string): SessionRecord | undefined {
+    const copy = this.sessionCopies.get(sessionKey({ openId, sessionId } as SessionRecord));
+    if (copy) return copy.session;
+    const stored = useSessionStore.getState().sessionMap[openId]?.[String(sessionId)];
+    return stored && sessionSnapshot(stored);
+  }
+
+  keepSession(session: SessionRecord, unreadDelta: number): void {
+    const key = sessionKey(session);
+    const before = this.sessionCopies.get(key);
+    this.sessionCopies.set(key, { session, unreadDelta: (before?.unreadDelta ?? 0) + unreadDelta });
   }
 
   async findFanGroup(groupId: string): Promise<FanGroupRecord | undefined> {
@@ -167,6 +201,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
    * end of the phase, so a run that stops midway leaves it as it was.
    */
   async flush({ sessions = true, wait = true }: { sessions?: boolean; wait?: boolean } = {}): Promise<void> {
+    if (sessions) this.handSessionsToStore();
     if (this.pendingCount > 0 && !this.failed) {
       await this.storedWithIds([...this.replyIncrements.keys()]);
       const { write, opened } = this.startWrite(sessions);
@@ -176,14 +211,32 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
         this.failed = true;
       });
       this.writing = Promise.all([this.writing, write]).then(() => undefined);
+      // Nobody may be waiting yet; the next waiting flush reports the failure and ends the run.
+      this.writing.catch(() => undefined);
     }
-    this.forgetReads();
+    this.forgetCommentReads();
     if (wait) await this.writing;
+  }
+
+  /**
+   * One store update for every session the group touched; the rows to write take the unread the store settles
+   * on, so a read marked meanwhile is kept in both.
+   */
+  private handSessionsToStore(): void {
+    if (this.sessionCopies.size === 0) return;
+    const changes = [...this.sessionCopies.values()];
+    this.sessionCopies = new Map();
+    const merged = useSessionStore.getState().mergeSessions(changes);
+    for (const session of merged) {
+      const pending = this.sessions.get(sessionKey(session));
+      if (pending) pending.value.unread = session.unread;
+    }
   }
 
   private startWrite(sessions: boolean): { write: Promise<unknown>; opened: Promise<void> } {
     const db = requireDb();
     const { adds, puts } = this.messageWrites();
+    this.storedRows.noteWritten(adds, puts);
     const sessionEntries = sessions ? [...this.sessions.values()] : [];
     const sessionAdds = sessionEntries.filter((entry) => entry.mode === "add").map((entry) => entry.value);
     const sessionPuts = sessionEntries.filter((entry) => entry.mode === "put").map((entry) => entry.value);
@@ -197,15 +250,22 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     const opened = new Promise<void>((resolve) => {
       markOpened = resolve;
     });
+    const size = this.writeChunk;
     const write = db.transaction("rw", [db.message, db.session, db.fanGroup], () => {
       markOpened();
-      const writes: Promise<unknown>[] = [];
-      if (adds.length > 0) writes.push(db.message.bulkAdd(adds).catch(ignoreExisting));
-      if (puts.length > 0) writes.push(db.message.bulkPut(puts));
-      if (sessionAdds.length > 0) writes.push(db.session.bulkAdd(sessionAdds).catch(ignoreExisting));
-      if (sessionPuts.length > 0) writes.push(db.session.bulkPut(sessionPuts));
-      if (fanGroups.length > 0) writes.push(db.fanGroup.bulkPut(fanGroups));
-      return Promise.all(writes);
+      const steps: (() => Promise<unknown>)[] = [
+        ...chunks(adds, size).map((part) => () => db.message.bulkAdd(part).catch(ignoreExisting)),
+        ...chunks(puts, size).map((part) => () => db.message.bulkPut(part)),
+        ...chunks(sessionAdds, size).map((part) => () => db.session.bulkAdd(part).catch(ignoreExisting)),
+        ...chunks(sessionPuts, size).map((part) => () => db.session.bulkPut(part)),
+        ...chunks(fanGroups, size).map((part) => () => db.fanGroup.bulkPut(part)),
+      ];
+      if (size === Number.POSITIVE_INFINITY) return Promise.all(steps.map((step) => step()));
+      // Each part is copied into the database in its own task, so the screen gets turns in between.
+      return steps.reduce<Promise<unknown> | undefined>(
+        (chain, step) => (chain ? chain.then(step) : step()),
+        undefined,
+      );
     });
     // A transaction that cannot even open never calls back.
     write.catch(markOpened);
@@ -281,7 +341,22 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     for (const row of rows) this.storedById.get(String(row.messageId))?.push(row);
   }
 
-  private forgetReads(): void {
+  private withReplyIncrements(row: MessageRecord): MessageRecord {
+    const raise = this.replyIncrements.get(String(row.messageId));
+    if (!raise) return row;
+    return {
+      ...row,
+      content: { ...row.content, replyCommentTotal: (Number(row.content?.replyCommentTotal) || 0) + raise },
+    };
+  }
+
+  /** Something else wrote to the table: what was read of it, and what this batch wrote since, is forgotten. */
+  forgetReads(): void {
+    this.storedRows.forget();
+    this.forgetCommentReads();
+  }
+
+  private forgetCommentReads(): void {
     this.storedById.clear();
     this.fanGroupCache = undefined;
     this.opusCache = undefined;

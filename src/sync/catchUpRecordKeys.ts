@@ -13,8 +13,8 @@ export const messageSnapshot = (record: MessageRecord): MessageRecord => ({
 });
 export const sessionSnapshot = (session: SessionRecord): SessionRecord => ({
   ...session,
-  timeRange: { ...session.timeRange },
-  other: { ...session.other },
+  ...(session.timeRange && { timeRange: { ...session.timeRange } }),
+  ...(session.other && { other: { ...session.other } }),
 });
 
 /** Order of the messageId index among records of one id: a number id before a text id, then by openId. */

@@ -1,7 +1,11 @@
 import type { MessageRecord } from "../model";
 import { ingestEvent } from "./ingestEvent";
+import { ingestLiveGroup } from "./ingestLiveGroup";
 import { recordIds } from "./recordIds";
 import { runInLane } from "./serialLane";
+
+/** Records written together at most; a longer queue is drained in several groups. */
+export const LIVE_GROUP = 1000;
 
 const queue: MessageRecord[] = [];
 let drainScheduled = false;
@@ -20,9 +24,16 @@ export function enqueueEvents(recordOrList: MessageRecord | MessageRecord[]): vo
   queueMicrotask(drainEventQueue);
 }
 
-/** One record after another, so two records of a session never both create it or lose an unread increment. */
+/**
+ * One record after another, so two records of a session never both create it or lose an unread increment.
+ * Records that queued up together (a burst, a page) go through the grouped path, written together.
+ */
 async function drainEventQueue(): Promise<void> {
   while (queue.length > 0) {
+    if (queue.length > 1) {
+      await ingestLiveGroup(queue.splice(0, LIVE_GROUP));
+      continue;
+    }
     const record = queue.shift() as MessageRecord;
     try {
       await runInLane(() => ingestEvent(record));

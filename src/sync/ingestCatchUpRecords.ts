@@ -1,24 +1,13 @@
 import type { MessageRecord } from "../model";
-import { EventType } from "../model";
 import type { CatchUpBatch } from "./catchUpBatch";
 import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
-import { isOpenSession } from "./openSession";
+import { mayBelongToOpenChat } from "./openSession";
 import { recordIds } from "./recordIds";
 import { runInLane } from "./serialLane";
 
 /** Records per batch write; the watermark waits for the last one. */
 export const CATCH_UP_GROUP = 1000;
-
-/** A recall files under the sender or the recipient, whichever is not the own account. */
-function mayBelongToOpenChat(record: MessageRecord): boolean {
-  const { openId } = record;
-  if (isOpenSession({ openId, sessionId: record.sessionId })) return true;
-  if (record.event !== EventType.IMRecallMsg) return false;
-  return [record.fromUserId, record.toUserId].some((sessionId) =>
-    isOpenSession({ openId, sessionId: sessionId ?? "" }),
-  );
-}
 
 /**
  * Ingests catch-up records strictly one after another in the shared lane, silently, writing the messages in
@@ -46,7 +35,11 @@ export async function ingestCatchUpRecords(
         // The open chat's list depends on what is stored at this very moment: ingest that one directly.
         if (mayBelongToOpenChat(record)) {
           await batch.flush();
-          return ingestWith(record, true, directStorage);
+          try {
+            return await ingestWith(record, true, directStorage);
+          } finally {
+            batch.forgetReads();
+          }
         }
         return ingestWith(record, true, batch);
       }, batch).catch((error: unknown) => {

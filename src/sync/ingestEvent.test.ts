@@ -7,7 +7,8 @@ import { useReadStateStore } from "../storage/readStateStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { aMessage } from "../test/storageFixtures";
 import { freshSyncState, openChat, session, shownIds, storedMessages, storedSession } from "../test/syncTestSupport";
-import { ingestEvent } from "./ingestEvent";
+import { CatchUpBatch } from "./catchUpBatch";
+import { ingestEvent, ingestWith } from "./ingestEvent";
 
 const OWN = "own-1";
 const PEER = "peer-1";
@@ -238,7 +239,7 @@ describe("comments", () => {
     expect(byId.w2).toMatchObject({ isRoot: false, parentId: "w1", content: { replyToName: "作者w1" } });
   });
 
-  it("WeChat: a reply composed here counts under its root once, when the server's copy arrives", async () => {
+  it("WeChat: a reply composed here counts under its root once, and its server copy takes its place", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const root = () =>
       aMessage({
@@ -265,11 +266,14 @@ describe("comments", () => {
       ...root(),
       messageId: "srv",
       createTime: 4_100,
+      fromUserId: OWN,
+      clientMessageId: "local",
       content: { content: "谢谢", commentId: "srv", refCommentId: "w1", replyToCommentId: "w1" },
     });
     const byId = Object.fromEntries((await storedMessages()).map((m) => [m.messageId, m]));
     expect(byId.w1.content.replyCommentTotal).toBe(1);
-    expect(byId.local).toMatchObject({ isRoot: false, parentId: "w1", content: { replyToName: "粉丝" } });
+    expect(byId.local).toBeUndefined();
+    expect(byId.srv).toMatchObject({ isRoot: false, parentId: "w1", clientMessageId: "local" });
   });
 
   it("a Douyin comment of the own account without a kind previews as 你:", async () => {
@@ -411,14 +415,17 @@ describe("records that file nowhere or cannot be filed", () => {
   );
 });
 
-describe("silent mode", () => {
-  it("puts sessions into the map without telling the screens", async () => {
+describe("a group of records", () => {
+  it("hands its sessions to the store in one update when written", async () => {
     const listener = vi.fn();
     const stop = useSessionStore.subscribe(listener);
-    await ingestEvent(fromPeer({ messageId: "a", createTime: 1_000 }), true);
-    await ingestEvent(fromPeer({ messageId: "b", createTime: 2_000 }), true);
-    stop();
+    const batch = new CatchUpBatch();
+    await ingestWith(fromPeer({ messageId: "a", createTime: 1_000 }), true, batch);
+    await ingestWith(fromPeer({ messageId: "b", createTime: 2_000 }), true, batch);
     expect(listener).not.toHaveBeenCalled();
+    await batch.flush();
+    stop();
+    expect(listener).toHaveBeenCalledTimes(1);
     expect(session()).toMatchObject({ unread: 2, lastTime: 2_000 });
     expect((await storedSession())?.unread).toBe(2);
   });

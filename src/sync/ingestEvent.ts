@@ -6,22 +6,23 @@ import {
   PlatformType,
   type SessionRecord,
   SessionType,
-  sameId,
 } from "../model";
 import { sessionKindOf } from "../model/sessionKind";
 import { useMessageStore } from "../storage/messageStore";
-import { useReadStateStore } from "../storage/readStateStore";
-import { useSessionStore } from "../storage/sessionStore";
 import { applyCommentStructure } from "./commentStructure";
+import { findFiledCopy, keepDerived } from "./filedCopy";
 import { directStorage, type IngestStorage } from "./ingestStorage";
-import { lookupSessionTitle } from "./lookupSessionTitle";
-import { markTimeDivider } from "./markTimeDivider";
 import { isOpenSession } from "./openSession";
 import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";
 import { recordIds } from "./recordIds";
-import { addSession, saveSession } from "./sessionWrites";
+import { markDividerAndRange, placeRecord, setRecordType } from "./recordPlacement";
+import { sessionIdAsText } from "./sessionIdAsText";
+import { ensureTitle, openNewSession, sessionExtras } from "./sessionSetup";
+import { saveSession } from "./sessionWrites";
+import { storeKnown, storeNewer, storeOlder } from "./storeAndShow";
+import { countsAsUnread } from "./unreadCount";
 
 export { addSession, saveSession } from "./sessionWrites";
 
@@ -30,151 +31,86 @@ export function ingestEvent(record: MessageRecord, silent = false): Promise<void
   return ingestWith(record, silent, directStorage);
 }
 
+/**
+ * The ingestion's steps. `silent` marks a catch-up record: a failure to store it must end the run, so that
+ * no watermark passes over it.
+ */
 export async function ingestWith(record: MessageRecord, silent: boolean, storage: IngestStorage): Promise<void> {
   const kind = sessionKindOf(record.event);
   await preprocessEvent(record, storage);
-  if (isSkippedEvent(record)) return;
-  const settled = record.messageState !== MessageState.Sending && record.messageState !== MessageState.Fail;
-  if (!kind) return;
+  if (isSkippedEvent(record) || !kind) return;
+  sessionIdAsText(record);
 
-  const { openId, createTime } = record;
-  const sessionId = record.sessionId;
-  let session: SessionRecord | undefined = useSessionStore.getState().sessionMap[openId]?.[String(sessionId)];
-  const atNewest = session !== undefined && createTime !== 0 && createTime === session.maxCreateTime;
-  // A reply composed here is the newest of its session even when the phone's clock lags behind the server's;
-  // on the older path it would be filed at the wrong end and, as a WeChat comment, never delivered.
-  const composed = record.messageState === MessageState.Sending;
-  const newer = createTime >= (session?.maxCreateTime || 0) || record.newMessage === true || composed;
-  const older = createTime < (session?.minCreateTime || Number.MAX_VALUE) && record.newMessage !== true && !composed;
-  delete record.newMessage;
-  if (session && settled && createTime) {
-    // A record flagged as new may be older than the newest one seen; the bound never moves back.
-    if (newer && createTime > session.maxCreateTime) session.maxCreateTime = createTime;
-    if (older) session.minCreateTime = createTime;
-  }
-
-  const isComment = record.event === EventType.CommentReply;
+  const filed = await findFiledCopy(record, storage);
   const incoming = isIncomingRecord(record);
-  // The newest record of a session fetched again (a catch-up re-reads what came live) was counted already.
-  const countedBefore = atNewest && incoming && (await storage.hasMessage(record));
-  if (isComment) record.type = SessionType.Opus;
-  else if (kind === SessionType.Group) record.type = SessionType.Group;
-  else if (record.event !== EventType.IMRecallMsg) record.type = SessionType.Single;
-
+  const session = storage.readSession(record.openId, String(record.sessionId));
+  const placement = placeRecord(record, session, filed.known);
+  setRecordType(record, kind);
   const preview = previewText(record, kind, incoming);
-  if (isComment) await applyCommentStructure(record, storage);
-  const extras = sessionExtras(record, session, incoming);
+  const shownOnly = isPagedWechatComment(record, placement.newer);
+  if (record.event === EventType.CommentReply) await applyCommentStructure(record, storage, filed, !shownOnly);
 
-  if (!session) {
-    session = newSession(record, kind, extras, preview, incoming, isComment);
-    try {
-      await addSession(session, silent, storage);
-    } catch {
-      // The row exists already (a session the inbox does not list); this ingestion's save replaces it.
-    }
+  if (filed.known) {
+    // Stored again in place, keeping its divider and thread counts; its session was moved the first time.
+    keepDerived(record, filed.stored);
+    const open = isOpenSession(record);
+    if (shownOnly && open) useMessageStore.getState().updateWechatComment(record.messageId, record);
+    else if (!shownOnly) await storeKnown(record, placement.newer, open, silent, storage);
+    return;
   }
+  await fileNewRecord(record, { session, kind, incoming, preview, newer: placement.newer }, silent, storage);
+  startDelivery(record);
+}
 
-  if (!session.name || !session.avatar) {
-    const title = await lookupSessionTitle(record, storage);
-    const useTitle = title.avatar && title.name;
-    session.name = (useTitle ? title.name : incoming ? record.fromName : record.toName) ?? "";
-    session.avatar = (useTitle ? title.avatar : incoming ? record.fromAvatar : record.toAvatar) ?? "";
-  }
+interface Filing {
+  session: SessionRecord | undefined;
+  kind: SessionType;
+  incoming: boolean;
+  preview: string;
+  newer: boolean;
+}
 
-  session.timeRange ??= { first: 0, last: 0 };
-  if (newer) {
-    markTimeDivider(record, createTime, session.timeRange.last);
-    session.timeRange.last = createTime;
-    if (!(session.lastTime >= createTime)) session.lastTime = createTime;
-  } else {
-    markTimeDivider(record, session.timeRange.first, createTime);
-    session.timeRange.first = createTime;
-  }
+/** A record seen for the first time: its session, divider, unread count, then the record itself. */
+async function fileNewRecord(record: MessageRecord, filing: Filing, silent: boolean, storage: IngestStorage) {
+  const { kind, incoming, preview, newer } = filing;
+  const isComment = record.event === EventType.CommentReply;
+  const extras = sessionExtras(record, filing.session, incoming);
+  const session =
+    filing.session ?? (await openNewSession(record, { kind, other: extras, preview, incoming, isComment }, storage));
+  await ensureTitle(record, session, incoming, storage);
+  markDividerAndRange(record, session, newer);
 
   const open = isOpenSession(record);
+  const wechatPaged = isPagedWechatComment(record, newer);
+  // Older WeChat comments are paged from the server each time; they are shown, not stored, and count nothing.
+  const unreadDelta = !wechatPaged && countsAsUnread(record, open, incoming) ? 1 : 0;
+  session.unread = (Number(session.unread) || 0) + unreadDelta;
   if (newer) {
-    const marker = useReadStateStore.getState().realMap[openId]?.[String(sessionId)] ?? 0;
-    if (!open && incoming && createTime > marker && !countedBefore) session.unread = (session.unread || 0) + 1;
-    const saved = { ...session, other: incoming ? extras : session.other, lastTime: createTime, currentText: preview };
-    await saveSession(openId, sessionId, saved, silent, storage);
+    const saved = {
+      ...session,
+      other: incoming ? extras : session.other,
+      lastTime: record.createTime,
+      currentText: preview,
+    };
+    await saveSession(saved, unreadDelta, storage);
     await storeNewer(record, open, silent, storage);
-  } else if (record.platformType === PlatformType.Wechat && record.type === SessionType.Opus) {
-    // Older WeChat comments are paged from the server each time; they are shown, not stored.
+    return;
+  }
+  // The preview and the last time stay; a gap record that counts is saved for its count alone.
+  if (unreadDelta > 0) await saveSession(session, unreadDelta, storage);
+  else storage.keepSession(session, 0);
+  if (wechatPaged) {
     if (open) useMessageStore.getState().updateWechatComment(record.messageId, record);
     return;
-  } else {
-    // A record shown already (a catch-up run again over the same records) is not shown twice.
-    if (open && !isShown(record)) useMessageStore.getState().setPushMessage(record);
-    await storage.createMessage(record).catch((error: unknown) => {
-      // Stored already is the usual case; in a catch-up any other failure must end the run before a watermark.
-      if (silent && (error as { name?: string } | undefined)?.name !== "ConstraintError") throw error;
-    });
   }
-
-  if (record.messageState === MessageState.Sending) {
-    deliverOutgoingMessage(record).catch((error: unknown) =>
-      console.error("Delivery failed", recordIds(record), error),
-    );
-  }
+  await storeOlder(record, open, silent, storage);
 }
 
-async function storeNewer(record: MessageRecord, open: boolean, silent: boolean, storage: IngestStorage) {
-  try {
-    await storage.storeNewMessage(record);
-  } catch (error) {
-    // A live record that could not be stored comes again with the next catch-up; a catch-up record must not
-    // pass below a watermark unstored.
-    if (silent) throw error;
-    console.error("Storing a record failed", recordIds(record), error);
-    return;
-  }
-  if (!open) return;
-  const messages = useMessageStore.getState();
-  // A record stored already (the title lookup stores some early) but not yet on screen still has to appear.
-  if (!isShown(record)) messages.setUnshiftMessage(record);
-  else messages.updateMessage(record.messageId, { ...record });
-}
+/** Older WeChat comments are paged from the server each time; they are shown, not stored. */
+const isPagedWechatComment = (record: MessageRecord, newer: boolean) =>
+  !newer && record.platformType === PlatformType.Wechat && record.type === SessionType.Opus;
 
-const isShown = (record: MessageRecord) =>
-  useMessageStore.getState().messages.some((message) => sameId(message.messageId, record.messageId));
-
-function sessionExtras(record: MessageRecord, session: SessionRecord | undefined, incoming: boolean) {
-  const extras = { ...session?.other };
-  const { content } = record;
-  if (record.platformType === PlatformType.Douyin) {
-    extras.lastMessageId = record.messageId;
-    extras.lastId = content.conversationShortId;
-  } else if (record.platformType === PlatformType.Wechat) {
-    extras.sessionId = content.sessionId;
-    extras.sessionBuffer = content.sessionBuffer;
-    extras.refObjectNonceId = content.refObjectNonceId;
-    extras.toUserId = incoming ? record.fromUserId : record.toUserId;
-  }
-  return extras;
-}
-
-function newSession(
-  record: MessageRecord,
-  kind: SessionType,
-  other: SessionRecord["other"],
-  preview: string,
-  incoming: boolean,
-  isComment: boolean,
-): SessionRecord {
-  const { createTime } = record;
-  return {
-    other,
-    minCreateTime: createTime,
-    maxCreateTime: createTime,
-    openId: record.openId,
-    sessionId: record.sessionId,
-    name: isComment ? "" : ((incoming ? record.fromName : record.toName) ?? ""),
-    avatar: isComment ? "" : ((incoming ? record.fromAvatar : record.toAvatar) ?? ""),
-    unread: 0,
-    platformType: record.platformType,
-    type: kind,
-    lastTime: createTime,
-    currentText: preview,
-    timeRange: { first: 0, last: 0 },
-  };
+function startDelivery(record: MessageRecord): void {
+  if (record.messageState !== MessageState.Sending) return;
+  deliverOutgoingMessage(record).catch((error: unknown) => console.error("Delivery failed", recordIds(record), error));
 }

@@ -4,18 +4,25 @@ import { findCommentAuthorName, incrementReplyCount } from "../storage/commentRe
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { sessionRepository } from "../storage/sessionRepository";
+import { useSessionStore } from "../storage/sessionStore";
+import { sessionSnapshot } from "./catchUpRecordKeys";
 import { fetchFanGroups } from "./fetchFanGroups";
 import type { MessageCardLookup } from "./messageCardLookup";
 
 /**
- * The storage steps of one ingestion. Live records go straight to the repositories; the catch-up
- * hands in a batch that keeps the same effects in memory and writes them in groups.
+ * The storage steps of one ingestion. Single records go straight to the repositories and the store; a group
+ * (the catch-up, a live burst) hands in a batch that keeps the same effects in memory and writes them together.
  */
 export interface IngestStorage {
   /** Fails when (messageId, openId) is stored already. */
   createMessage(record: MessageRecord): Promise<void>;
-  /** Whether (messageId, openId) is stored. */
-  hasMessage(record: MessageRecord): Promise<boolean>;
+  /**
+   * The stored row of (messageId, openId), if any. Given a createTime, the answer may leave out a row of
+   * another time: callers ask for the record's own copy.
+   */
+  findStored(
+    key: Pick<MessageRecord, "messageId" | "openId"> & { createTime?: number },
+  ): Promise<MessageRecord | undefined>;
   /** Inserts, or replaces the stored record of the same key; says which. */
   storeNewMessage(record: MessageRecord): Promise<"created" | "replaced">;
   deleteMessage(messageId: string): Promise<void>;
@@ -23,7 +30,12 @@ export interface IngestStorage {
   findCommentAuthorName(messageId: string): Promise<string | undefined>;
   /** Fails when (openId, sessionId) is stored already. */
   createSession(session: SessionRecord): Promise<void>;
-  putSession(session: SessionRecord): Promise<void>;
+  /** Writes the session; its unread is the store's raised by `unreadDelta`, as `keepSession` will make it. */
+  putSession(session: SessionRecord, unreadDelta?: number): Promise<void>;
+  /** The session as this ingestion works on it: a copy, never the store's own object. */
+  readSession(openId: string, sessionId: string): SessionRecord | undefined;
+  /** Hands the ingestion's copy back to the store (a batch does so once per group). */
+  keepSession(session: SessionRecord, unreadDelta: number): void;
   findFanGroup(groupId: string): Promise<FanGroupRecord | undefined>;
   fetchFanGroups(openId: string): Promise<FanGroupRecord[]>;
   saveFanGroups(list: FanGroupRecord[]): Promise<void>;
@@ -32,8 +44,11 @@ export interface IngestStorage {
   messageCards?: MessageCardLookup;
 }
 
+const storeEntry = (openId: string, sessionId: string) =>
+  useSessionStore.getState().sessionMap[openId]?.[String(sessionId)];
+
 export const directStorage: IngestStorage = {
-  hasMessage: async (record) => (await requireDb().message.get([record.messageId, record.openId])) !== undefined,
+  findStored: (key) => requireDb().message.get([key.messageId, key.openId]),
   createMessage: (record) => messageRepository.createMessage(record),
   async storeNewMessage(record) {
     try {
@@ -49,7 +64,18 @@ export const directStorage: IngestStorage = {
   incrementReplyCount,
   findCommentAuthorName,
   createSession: (session) => sessionRepository.createSession(session),
-  putSession: (session) => sessionRepository.updateSession(session),
+  putSession(session, unreadDelta = 0) {
+    const current = storeEntry(session.openId, String(session.sessionId));
+    const unread = current ? Math.max(0, (Number(current.unread) || 0) + unreadDelta) : session.unread;
+    return sessionRepository.updateSession({ ...session, unread });
+  },
+  readSession(openId, sessionId) {
+    const session = storeEntry(openId, sessionId);
+    return session && sessionSnapshot(session);
+  },
+  keepSession(session, unreadDelta) {
+    useSessionStore.getState().mergeSessions([{ session: sessionSnapshot(session), unreadDelta }]);
+  },
   findFanGroup,
   fetchFanGroups,
   saveFanGroups,

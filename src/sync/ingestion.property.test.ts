@@ -342,3 +342,135 @@ describe("catch-up groups on the cases that need care", () => {
     expect(grouped).toEqual(await run(scenario, oneByOne(true)));
   });
 });
+
+/** The key a record is stored under once preprocessing has given it a messageId. */
+const keyOf = (record: MessageRecord) => `${String(record.messageId ?? record.uniqueId)}|${record.openId}`;
+
+const twiceArb = scenarioArb.chain((scenario) => {
+  // One record per key: a key that two different records share is a change, not a record coming twice.
+  const seen = new Set<string>(scenario.stored.map(keyOf));
+  const records = scenario.records.filter((record) => !seen.has(keyOf(record)) && seen.add(keyOf(record)));
+  return fc.record({
+    scenario: fc.constant({ ...scenario, records }),
+    pick: fc.nat({ max: Math.max(0, records.length - 1) }),
+    at: fc.nat({ max: records.length }),
+  });
+});
+
+describe("a record that comes twice", () => {
+  /** The records with the picked one again later; recalls of it stay out, they would change what comes back. */
+  function withDuplicate({ scenario, pick, at }: { scenario: Scenario; pick: number; at: number }) {
+    const chosen = scenario.records[pick];
+    fc.pre(chosen !== undefined && chosen.event !== EventType.IMRecallMsg);
+    const id = String(chosen.messageId ?? chosen.uniqueId);
+    const records = scenario.records.filter(
+      (record) => record.event !== EventType.IMRecallMsg || String(record.content?.serverMessageId) !== id,
+    );
+    const position = records.indexOf(chosen);
+    const twice = [...records];
+    twice.splice(Math.max(position + 1, Math.min(at, records.length)), 0, structuredClone(chosen));
+    return { once: { ...scenario, records }, twice: { ...scenario, records: twice } };
+  }
+
+  it("through the live queue changes nothing: counts, dividers, previews and threads are as after once", async () => {
+    await fc.assert(
+      fc.asyncProperty(twiceArb, async (drawn) => {
+        const { once, twice } = withDuplicate(drawn);
+        const live: Feed = async (records) => {
+          enqueueEvents(records);
+          await eventQueueIdle();
+        };
+        expect(await run(twice, live)).toEqual(await run(once, live));
+        // One by one too, each record in its own drain.
+        expect(await run(twice, oneByOne(false))).toEqual(await run(once, oneByOne(false)));
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+
+  it("through the catch-up's groups changes nothing either", async () => {
+    await fc.assert(
+      fc.asyncProperty(twiceArb, async (drawn) => {
+        const { once, twice } = withDuplicate(drawn);
+        const grouped: Feed = async (records) => {
+          const batch = new CatchUpBatch();
+          await ingestCatchUpRecords(records, batch, () => undefined, once.groupSize);
+          await runInLane(() => batch.flush(), batch);
+          leaveLane(batch);
+        };
+        expect(await run(twice, grouped)).toEqual(await run(once, grouped));
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+});
+
+describe("unread counts across cuts and catch-ups", () => {
+  const deliveryArb = fc.record({
+    peer: fc.constantFrom("p1", "p2", "p3"),
+    incoming: fc.constantFrom(true, true, false),
+    step: fc.integer({ min: 1, max: 20 }),
+    live: fc.boolean(),
+  });
+  const streamArb = fc.record({
+    deliveries: fc.array(deliveryArb, { minLength: 1, maxLength: 40 }),
+    // After which deliveries the channel is cut and a catch-up fetches everything the server has so far.
+    cuts: fc.array(fc.nat({ max: 39 }), { maxLength: 4 }),
+    markers: fc.array(fc.record({ peer: fc.constantFrom("p1", "p2", "p3"), step: fc.integer({ min: 0, max: 20 }) }), {
+      maxLength: 3,
+    }),
+  });
+
+  it("each session's unread equals its incoming records newer than its read marker", async () => {
+    await fc.assert(
+      fc.asyncProperty(streamArb, async ({ deliveries, cuts, markers }) => {
+        freshSyncState();
+        const readRecords = markers.map((m) => ({ openId: "own-1", sessionId: m.peer, messageTime: m.step * 1_000 }));
+        useReadStateStore.getState().setRealMap(readRecords);
+        const records = deliveries.map(
+          (d, index): MessageRecord => ({
+            messageId: `m${index}`,
+            uniqueId: `u${index}`,
+            openId: "own-1",
+            platformAccountId: 1,
+            platformType: PlatformType.Kuaishou,
+            event: d.incoming ? EventType.IMReceiveMessage : EventType.IMSendMessage,
+            sessionId: d.peer,
+            fromUserId: d.incoming ? d.peer : "own-1",
+            toUserId: d.incoming ? "own-1" : d.peer,
+            createTime: d.step * 1_000,
+            content: { messageType: "text", text: `m${index}` },
+          }),
+        );
+        const catchUp = async (upTo: number) => {
+          const history = records.slice(0, upTo + 1).sort((a, b) => a.createTime - b.createTime);
+          const batch = new CatchUpBatch();
+          await ingestCatchUpRecords(structuredClone(history), batch, () => undefined, 7);
+          await runInLane(() => batch.flush(), batch);
+          leaveLane(batch);
+          await reloadSessions();
+        };
+        for (const [index, record] of records.entries()) {
+          if (deliveries[index].live) enqueueEvents(structuredClone(record));
+          if (cuts.includes(index)) {
+            await eventQueueIdle();
+            await catchUp(index);
+          }
+        }
+        await eventQueueIdle();
+        await catchUp(records.length - 1);
+
+        const marker = (peer: string) => readRecords.findLast((r) => r.sessionId === peer)?.messageTime ?? 0;
+        for (const peer of ["p1", "p2", "p3"]) {
+          const expected = records.filter(
+            (r) => r.sessionId === peer && r.event === EventType.IMReceiveMessage && r.createTime > marker(peer),
+          ).length;
+          const stored = await requireDb().session.get(["own-1", peer]);
+          expect(useSessionStore.getState().sessionMap["own-1"]?.[peer]?.unread ?? 0).toBe(expected);
+          expect(stored?.unread ?? 0).toBe(expected);
+        }
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+});

@@ -1,3 +1,5 @@
+import type { AddressInfo } from "node:net";
+import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import type { MessageRecord } from "../model";
@@ -134,6 +136,48 @@ describe("live channel", () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(server.peers).toHaveLength(1);
     expect(channel.status).toBe(LiveStatus.Idle);
+  });
+});
+
+describe("a socket still connecting under ws", () => {
+  it.each([
+    ["stop", { type: "stop" }],
+    ["restart", { type: "restart" }],
+    ["silence", undefined],
+  ] as const)("is closed by %s without an uncaught error", async (_name, event) => {
+    // Accepts the connection and never answers the handshake, so the socket stays connecting.
+    const accepted: net.Socket[] = [];
+    const silent = net.createServer((connection) => accepted.push(connection));
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    const sockets: WebSocket[] = [];
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const uncaught: unknown[] = [];
+    const onUncaught = (error: unknown) => uncaught.push(error);
+    process.on("uncaughtException", onUncaught);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      channel = createLiveChannel({
+        WebSocketImpl: Tracked as unknown as LiveSocketConstructor,
+        url: () => `ws://127.0.0.1:${(silent.address() as AddressInfo).port}/api/events`,
+      });
+      channel.dispatch({ type: "start", token: "good-1" });
+      await until(() => sockets.length === 1, "the first socket");
+      if (event) channel.dispatch(event);
+      else await vi.advanceTimersByTimeAsync(45_000);
+      await until(() => sockets[0].readyState === WebSocket.CLOSED, "the close");
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(uncaught).toEqual([]);
+    } finally {
+      process.off("uncaughtException", onUncaught);
+      channel.dispatch({ type: "stop" });
+      for (const connection of accepted) connection.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });
 

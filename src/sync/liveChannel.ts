@@ -116,8 +116,9 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
     socket = undefined;
     clearTimers();
     if (!old) return;
-    old.onopen = old.onmessage = old.onerror = null;
-    old.onclose = null;
+    old.onopen = old.onmessage = old.onclose = null;
+    // ws reports closing a socket that is still connecting as an error, thrown when nobody listens.
+    old.onerror = () => undefined;
     try {
       old.close(code, reason);
     } catch {

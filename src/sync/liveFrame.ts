@@ -20,6 +20,21 @@ const dropped = (reason: string, ids: Record<string, string | number> = {}): Liv
   ids,
 });
 
+function accountNotice(frame: Record<string, unknown>): MessageRecord {
+  const messageId = asText(frame.messageId);
+  const uniqueId = asText(frame.uniqueId);
+  return {
+    type: "changePlatformAccount",
+    event: "",
+    openId: "",
+    sessionId: "",
+    createTime: 0,
+    content: {},
+    ...(messageId === undefined ? {} : { messageId }),
+    uniqueId: uniqueId ?? "",
+  } as MessageRecord;
+}
+
 /** Reads one server frame: a control notice, a record ready for the queue, or a drop with its reason. */
 export function readLiveFrame(data: unknown): LiveFrame {
   if (typeof data !== "string") return dropped("not a text frame");
@@ -33,5 +48,7 @@ export function readLiveFrame(data: unknown): LiveFrame {
   if (!isPlainRecord(value)) return dropped("not an object");
   if ("control" in value) return { kind: "control", control: asText(value.control) ?? "" };
   const reading = readMessageRecord(value);
+  // An account-change notice needs nothing but its type: it only makes the accounts be fetched again.
+  if (!reading.ok && value.type === "changePlatformAccount") return { kind: "record", record: accountNotice(value) };
   return reading.ok ? { kind: "record", record: reading.value } : dropped(reading.reason, logIds(value));
 }

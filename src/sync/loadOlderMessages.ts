@@ -15,6 +15,7 @@ import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { enqueueEvents } from "./eventQueue";
+import { markOlderPage } from "./olderPages";
 
 export const OLDER_PAGE_WAIT_MS = 300;
 /** A server page shorter than this is the start of the conversation. */
@@ -51,7 +52,10 @@ function requireAccount(session: SessionRecord): PlatformAccount {
 /** Enqueues a page's usable records; it was the last when the server sent fewer than a full page. */
 function enqueuePage(records: MessageRecord[], received: number): boolean {
   if (received === 0) return true;
-  if (records.length > 0) enqueueEvents(records);
+  if (records.length > 0) {
+    markOlderPage(records);
+    enqueueEvents(records);
+  }
   return received < FULL_SERVER_PAGE;
 }
 

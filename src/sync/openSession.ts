@@ -1,5 +1,4 @@
-import type { MessageRecord } from "../model";
-import { sameId } from "../model";
+import { EventType, type MessageRecord, sameId } from "../model";
 import { useAccountStore } from "../storage/accountStore";
 import { useSessionStore } from "../storage/sessionStore";
 
@@ -12,4 +11,14 @@ export function isOpenSession(record: Pick<MessageRecord, "openId" | "sessionId"
   if (!sameId(record.sessionId, currentSessionId)) return false;
   const { currentOpenId } = useAccountStore.getState();
   return !currentOpenId || sameId(record.openId, currentOpenId);
+}
+
+/** A recall files under the sender or the recipient, whichever is not the own account. */
+export function mayBelongToOpenChat(record: MessageRecord): boolean {
+  const { openId } = record;
+  if (isOpenSession({ openId, sessionId: record.sessionId })) return true;
+  if (record.event !== EventType.IMRecallMsg) return false;
+  return [record.fromUserId, record.toUserId].some((sessionId) =>
+    isOpenSession({ openId, sessionId: sessionId ?? "" }),
+  );
 }

@@ -204,14 +204,14 @@ describe("catch-up", () => {
     expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(1);
   });
 
-  it("a message that came live and is fetched again is counted unread once", async () => {
+  it("a message that came live and is fetched again counts once; a gap message before it counts as well", async () => {
     const live = message(1, "live", 5_000);
     enqueueEvents(structuredClone(live));
     await eventQueueIdle();
     history = { accounts, messages: [message(1, "old", 4_000), live] };
     await pullHistory();
-    expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(1);
-    expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 1 });
+    expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(2);
+    expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 2 });
   });
 
   it("a reload of the sessions during the catch-up loses no count that is still in memory", async () => {

@@ -1,37 +1,25 @@
 import type { SessionRecord } from "../model";
-import { useSessionStore } from "../storage/sessionStore";
 import { directStorage, type IngestStorage } from "./ingestStorage";
+
+// `silent` stays for callers of the old form: the store learns of sessions through its own update either way,
+// and a group of records hands its sessions over once.
 
 /** Inserts a new session; a failed insert (the row exists) leaves the store as it was and goes to the caller. */
 export async function addSession(
   session: SessionRecord,
-  silent = false,
+  _silent = false,
   storage: IngestStorage = directStorage,
 ): Promise<void> {
   await storage.createSession(session);
-  if (!silent) {
-    useSessionStore.getState().setSession(session);
-    return;
-  }
-  // Silent: the map changes without telling the screens; the catch-up reloads them afterwards.
-  const { sessionMap } = useSessionStore.getState();
-  sessionMap[session.openId] = { ...sessionMap[session.openId], [String(session.sessionId)]: session };
+  storage.keepSession(session, 0);
 }
 
-/** Writes the whole session, then puts it into the store. */
+/** Writes the whole session, then hands it to the store with the unread it raised. */
 export async function saveSession(
-  openId: string,
-  sessionId: string,
   session: SessionRecord,
-  silent = false,
+  unreadDelta: number,
   storage: IngestStorage = directStorage,
 ): Promise<void> {
-  await storage.putSession(session);
-  if (!silent) {
-    useSessionStore.getState().updateSession(openId, sessionId, session);
-    return;
-  }
-  const { sessionMap } = useSessionStore.getState();
-  sessionMap[openId] ??= {};
-  sessionMap[openId][String(sessionId)] = session;
+  await storage.putSession(session, unreadDelta);
+  storage.keepSession(session, unreadDelta);
 }

@@ -9,6 +9,7 @@ import { setApiBase } from "../api/apiClient";
 import { PlatformIndex, randomId } from "../model";
 import { useAccountStore } from "../storage/accountStore";
 import { MessageDatabase } from "../storage/messageDatabase";
+import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { freshSyncState, storedMessages } from "../test/syncTestSupport";
 import { eventQueueIdle } from "./eventQueue";
 import { type LiveSocketConstructor, LiveStatus } from "./liveChannel";
@@ -17,6 +18,7 @@ import { startSync, syncHandlesForTests } from "./syncRunner";
 let server: RunningServer;
 let dataDir: string;
 let stopSync: (() => void) | undefined;
+let teamId: number;
 
 async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
   const started = Date.now();
@@ -47,6 +49,7 @@ beforeEach(async () => {
       { openId: "own-2", name: "快手号", platform: PlatformIndex.KuaiShou },
     ],
   });
+  teamId = team.id;
   const { user, token } = server.control.createUser({
     phone: "13800000001",
     teamIds: [team.id],
@@ -101,30 +104,13 @@ describe("sync against the reference server", () => {
 
   it("drops malformed frames with a logged reason and stores the valid ones around them", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const upstreamUrl = `${server.apiBase.replace("http:", "ws:")}/events`;
     // A relay that adds broken frames after every record the server sends.
-    const relay = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-    await new Promise((resolve) => relay.once("listening", resolve));
-    relay.on("connection", (client) => {
-      const upstream = new WebSocket(upstreamUrl);
-      const early: string[] = [];
-      upstream.on("open", () => {
-        for (const frame of early.splice(0)) upstream.send(frame);
-      });
-      client.on("message", (data) =>
-        upstream.readyState === WebSocket.OPEN ? upstream.send(String(data)) : early.push(String(data)),
-      );
-      upstream.on("message", (data) => {
-        const text = String(data);
-        client.send(text);
-        if (text.includes('"control"')) return;
-        client.send("{not json");
-        client.send(JSON.stringify({ openId: "own-1", sessionId: "x", event: "im_receive_msg" }));
-      });
-      upstream.on("close", () => client.close());
-      client.on("close", () => upstream.close());
-    });
-    const relayUrl = `ws://127.0.0.1:${(relay.address() as AddressInfo).port}/api/events`;
+    const relay = await startRelay((text) =>
+      text.includes('"control"')
+        ? [text]
+        : [text, "{not json", JSON.stringify({ openId: "own-1", sessionId: "x", event: "im_receive_msg" })],
+    );
+    const relayUrl = relay.url;
 
     try {
       stopSync = startSync({ WebSocketImpl: ws, liveUrl: () => relayUrl });
@@ -141,8 +127,54 @@ describe("sync against the reference server", () => {
       expect(reasons.filter((reason) => reason === "not JSON")).toHaveLength(4);
       expect(reasons.filter((reason) => reason === "createTime missing or not a number")).toHaveLength(4);
     } finally {
-      for (const client of relay.clients) client.terminate();
-      await new Promise((resolve) => relay.close(resolve));
+      await relay.close();
+    }
+  });
+
+  it("refreshes the accounts on a bare account-change notice", async () => {
+    // The relay passes the server's notices on stripped to their type.
+    const relay = await startRelay((text) =>
+      text.includes('"changePlatformAccount"') ? [JSON.stringify({ type: "changePlatformAccount" })] : [text],
+    );
+    try {
+      stopSync = startSync({ WebSocketImpl: ws, liveUrl: () => relay.url });
+      await until(channelOpen, "the live channel");
+      await settled();
+      expect(Object.keys(usePlatformAccountStore.getState().platformAccountMap).sort()).toEqual(["own-1", "own-2"]);
+
+      server.control.addAccounts(teamId, [{ openId: "own-3", name: "微博号", platform: PlatformIndex.Weibo }]);
+      await until(() => "own-3" in usePlatformAccountStore.getState().platformAccountMap, "the refreshed accounts");
+    } finally {
+      await relay.close();
     }
   });
 });
+
+/** A relay between the app and the server's live channel that rewrites each server frame into others. */
+async function startRelay(rewrite: (text: string) => string[]) {
+  const upstreamUrl = `${server.apiBase.replace("http:", "ws:")}/events`;
+  const relay = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise((resolve) => relay.once("listening", resolve));
+  relay.on("connection", (client) => {
+    const upstream = new WebSocket(upstreamUrl);
+    const early: string[] = [];
+    upstream.on("open", () => {
+      for (const frame of early.splice(0)) upstream.send(frame);
+    });
+    client.on("message", (data) =>
+      upstream.readyState === WebSocket.OPEN ? upstream.send(String(data)) : early.push(String(data)),
+    );
+    upstream.on("message", (data) => {
+      for (const frame of rewrite(String(data))) client.send(frame);
+    });
+    upstream.on("close", () => client.close());
+    client.on("close", () => upstream.close());
+  });
+  return {
+    url: `ws://127.0.0.1:${(relay.address() as AddressInfo).port}/api/events`,
+    close: async () => {
+      for (const client of relay.clients) client.terminate();
+      await new Promise((resolve) => relay.close(resolve));
+    },
+  };
+}

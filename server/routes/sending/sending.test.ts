@@ -85,6 +85,28 @@ describe("sending", () => {
     });
   });
 
+  it("carries the app's own id for a reply on the echoed record, live and in history", async () => {
+    const { douyin, wechat, weibo, kuaishou, xiaohongshu } = team.accounts;
+    const text = { content: "好的", messageType: "text", toUserId: "peer-1" };
+    const routes: [string, Record<string, unknown>][] = [
+      ["/interact/sessions/messages", { ...text, platformAccountId: douyin.id, sendType: "single" }],
+      ["/interact/wechat/messages", { content: "好的", platformAccountId: wechat.id, toUserName: "peer-1" }],
+      ["/interact/weibo/messages", { ...text, platformAccountId: weibo.id }],
+      ["/interact/kuaishou/messages", { ...text, platformAccountId: kuaishou.id }],
+      ["/interact/xiaohongshu/messages", { ...text, platformAccountId: xiaohongshu.id }],
+    ];
+    for (const [path, body] of routes) {
+      const clientMessageId = `local-${path.split("/")[2]}`;
+      const { messageId } = (await api.post(path, { ...body, clientMessageId })).body.data;
+      const echo = await live.next((frame) => frame.messageId === messageId);
+      expect(echo.clientMessageId).toBe(clientMessageId);
+      expect((await history()).find((record) => record.messageId === messageId)?.clientMessageId).toBe(clientMessageId);
+    }
+    const plain = (await api.post(routes[2][0], routes[2][1])).body.data.messageId;
+    expect(await live.next((frame) => frame.messageId === plain)).not.toHaveProperty("clientMessageId");
+    expect((await api.post(routes[2][0], { ...routes[2][1], clientMessageId: "x".repeat(65) })).status).toBe(400);
+  });
+
   it("threads a WeChat comment reply under the root of the comment answered", async () => {
     const { wechat } = team.accounts;
     server.control.storeRecords([

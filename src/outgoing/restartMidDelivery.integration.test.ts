@@ -1,0 +1,139 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createServer, type RunningServer } from "../../server/createServer";
+import { setApiBase } from "../api/apiClient";
+import { interactApi } from "../api/interactApi";
+import { EventType, type MessageRecord, MessageState, PlatformIndex, PlatformType, randomId } from "../model";
+import { useAccountStore } from "../storage/accountStore";
+import { MessageDatabase, requireDb } from "../storage/messageDatabase";
+import { messageRepository } from "../storage/messageRepository";
+import { useMessageStore } from "../storage/messageStore";
+import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import { useSessionStore } from "../storage/sessionStore";
+import { pullHistory } from "../sync/pullHistory";
+import { freshSyncState, openChat } from "../test/syncTestSupport";
+import { buildOutgoingMessage } from "./buildOutgoingMessage";
+import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
+import { settleStaleSending } from "./settleStaleSending";
+
+let server: RunningServer;
+let dataDir: string;
+let databaseName: string;
+
+async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
+  const started = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+beforeEach(async () => {
+  for (const name of ["info", "log", "time", "timeEnd", "error"] as const)
+    vi.spyOn(console, name).mockImplementation(() => {});
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-restart-"));
+  server = await createServer({
+    port: 0,
+    dataDir,
+    demo: false,
+    staticDir: path.join(dataDir, "no-app"),
+    echoDelayMs: 5,
+  });
+  setApiBase(server.apiBase);
+  const { team } = server.control.createTeam({
+    name: "测试团队",
+    accounts: [{ openId: "own-2", name: "快手号", platform: PlatformIndex.KuaiShou }],
+  });
+  const { user, token } = server.control.createUser({
+    phone: "13800000003",
+    teamIds: [team.id],
+    currentTeamId: team.id,
+  });
+  freshSyncState();
+  useAccountStore.getState().setUserInfo({ id: user.id, authorization: token, currentTeamId: team.id });
+  databaseName = `${user.id}-${team.id}-${randomId(6)}`;
+  MessageDatabase.onInit(databaseName);
+  server.control.storeRecords([
+    {
+      messageId: "hello",
+      openId: "own-2",
+      event: EventType.IMReceiveMessage,
+      sessionId: "peer-1",
+      fromUserId: "peer-1",
+      toUserId: "own-2",
+      fromName: "客户",
+      createTime: Date.now() - 60_000,
+      content: { messageType: "text", text: "在吗" },
+    },
+  ]);
+  await pullHistory();
+});
+
+afterEach(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+/** A reply filed as Sending, as ingestion leaves it just before its delivery starts. */
+async function composedReply(): Promise<MessageRecord> {
+  const session = useSessionStore.getState().sessionMap["own-2"]["peer-1"];
+  const account = usePlatformAccountStore.getState().platformAccountMap["own-2"];
+  const reply = buildOutgoingMessage("马上安排", session, account, PlatformType.Kuaishou);
+  reply.createTime = Date.now() - 1_000;
+  await requireDb().message.add(reply);
+  return reply;
+}
+
+/** The app starts again: nothing in memory, the same database, its chat opened from storage. */
+async function restart(): Promise<number> {
+  useMessageStore.setState({ messages: [] });
+  useSessionStore.setState({ sessionMap: {}, currentSessionId: "" });
+  MessageDatabase.onInit(databaseName);
+  const runStarted = Date.now();
+  openChat("own-2", "peer-1");
+  useMessageStore.getState().setMessages(await messageRepository.findMessages("own-2", "peer-1"));
+  await settleStaleSending(runStarted);
+  await pullHistory();
+  return runStarted;
+}
+
+const ownStored = async () =>
+  (await requireDb().message.toArray()).filter((m) => m.fromUserId === "own-2" && m.sessionId === "peer-1");
+const ownShown = () => useMessageStore.getState().messages.filter((m) => m.fromUserId === "own-2");
+
+describe("a reply cut off by an app kill", () => {
+  it("that the server took is settled to the server's copy after the restart: one message, Success", async () => {
+    const reply = await composedReply();
+    // The app dies after the request went out: nothing it does afterwards reaches its database.
+    requireDb().close();
+    await deliverOutgoingMessage(reply);
+    const echoed = async () =>
+      (await interactApi.getHistoryMessages({ createTime: 0, page: 1, size: 1000 })).data.some(
+        (record) => record.clientMessageId === reply.messageId,
+      );
+    await until(echoed, "the server's copy");
+
+    await restart();
+    const stored = await ownStored();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ clientMessageId: reply.messageId, content: { text: "马上安排" } });
+    expect(stored[0].messageId).not.toBe(reply.messageId);
+    expect([MessageState.Sending, MessageState.Fail]).not.toContain(stored[0].messageState);
+    expect(ownShown().map((m) => m.messageId)).toEqual([stored[0].messageId]);
+    expect(ownShown()[0].messageState).not.toBe(MessageState.Sending);
+  });
+
+  it("that never reached the server is Fail after the restart, once", async () => {
+    const reply = await composedReply();
+    requireDb().close();
+
+    await restart();
+    const stored = await ownStored();
+    expect(stored.map((m) => [m.messageId, m.messageState])).toEqual([[reply.messageId, MessageState.Fail]]);
+    expect(ownShown().map((m) => [m.messageId, m.messageState])).toEqual([[reply.messageId, MessageState.Fail]]);
+    expect(server.control.sentRequests()).toEqual([]);
+  });
+});
