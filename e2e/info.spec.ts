@@ -223,9 +223,15 @@ async function showInbox(page: Page) {
   await expect(page.locator(".Messenger-root .MessengerSessionItem-root").first()).toBeVisible({ timeout: 20_000 });
 }
 
+/** The sign-in toast lies over the header until it goes; a mouse resting on it keeps it there. */
+async function tapUserInfo(page: Page) {
+  await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
+  await page.locator(".UserInfo-root").click();
+}
+
 async function pickTeam(page: Page, name: string) {
   await openMe(page);
-  await page.locator(".UserInfo-root").click();
+  await tapUserInfo(page);
   await expect(page).toHaveURL(/\/info\/teams$/);
   await teamRow(page, name).click();
   // Back at once, without waiting for the switch.
@@ -254,6 +260,8 @@ test.describe("team switch", () => {
     await expect(page).toHaveURL(/\/messenger\/chat$/);
     await expect.poll(() => storedOpenChatCount(page)).toBeGreaterThan(0);
     await page.goBack();
+    // A tab tapped while the back transition still runs can leave the inbox drawn over the new tab.
+    await expect(page.locator(".MessengerChatPage-root")).toHaveClass(/ion-page-hidden/);
 
     await pickTeam(page, "销售一部");
     await showInbox(page);
@@ -288,12 +296,14 @@ test.describe("team switch", () => {
       await held;
       await route.continue().catch(() => undefined);
     });
+    // The first team's catch-up had finished before the switch; its device copy is complete only now.
+    const firstStored = new Set(await storedSessionIds(page, firstDb));
     await pickTeam(page, "演示团队");
     await showInbox(page);
     const backRows = await rowIds(page);
     expect(heldCount).toBeGreaterThan(0);
     expect(backRows.length).toBeGreaterThan(0);
-    expect(backRows.every((id) => firstSessions.has(id))).toBe(true);
+    expect(backRows.every((id) => firstStored.has(id))).toBe(true);
     expect((await railOpenIds(page)).filter((openId) => salesAccounts.includes(openId))).toEqual([]);
     release();
     await page.unrouteAll({ behavior: "wait" });
@@ -363,7 +373,7 @@ test.describe("team switch", () => {
     await page.goto("/");
     await signIn(page, phone);
     await openMe(page);
-    await page.locator(".UserInfo-root").click();
+    await tapUserInfo(page);
     await expect(teamRow(page, `别队${id}`)).toBeVisible();
     await expect(teamRow(page, `本队${id}`)).toHaveAttribute("aria-current", "true");
 
@@ -375,7 +385,7 @@ test.describe("team switch", () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state);
     expect(stored.currentTeamId).toBe(home.team.id);
 
-    await page.locator(".UserInfo-root").click();
+    await tapUserInfo(page);
     await expect(teamRow(page, `本队${id}`)).toHaveAttribute("aria-current", "true");
     await page.goBack();
     await tab(page, "消息").click();

@@ -143,7 +143,7 @@ test("an old message of another account is found offline, and its hit opens that
   );
 
   // Back through the search page to the inbox, as the user would.
-  await page.locator(".MessengerChatPage-root ion-back-button").click();
+  await page.locator(".MessengerChatPage-root .MessengerTopBar-back").click();
   await expect(page).toHaveURL(/\/search$/);
   await page.locator(".SearchPage-root ion-back-button").click();
   await expect(page).toHaveURL(/\/messenger$/);
@@ -173,10 +173,11 @@ test("the jump lands on the target under the header, highlighted once; scrolling
   await rows(page).first().click();
   await expect(page).toHaveURL(/\/messenger\/chat$/);
   const target = page.locator(".Message-targeting");
-  await expect(target).toBeVisible();
   await expect(target).toContainText(`古董花瓶${fixture.id}`);
-  const header = await page.locator(".MessengerChatPage-root ion-header").boundingBox();
-  const box = await target.boundingBox();
+  // The highlight is one-shot, so the row is measured by its text.
+  const row = page.locator(".MessengerChatPage-root .ChatMessageItem-root", { hasText: `古董花瓶${fixture.id}` });
+  const header = await page.locator(".MessengerChatPage-root .MessengerTopBar-root").boundingBox();
+  const box = await row.boundingBox();
   expect(box && header && box.y >= header.y + header.height - 1 && box.y < header.y + header.height + 120).toBe(true);
   await expect(target).toHaveCount(0, { timeout: 5_000 });
   await saveScreenshot(page, "search-jump-landing");

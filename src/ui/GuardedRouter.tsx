@@ -1,25 +1,18 @@
-import { IonRouterContext, NavContext } from "@ionic/react";
+import { IonRouterContext } from "@ionic/react";
 import { type ReactNode, useContext, useMemo, useState } from "react";
 import { createPushHold, held } from "./navigationGuard";
 
 /**
- * Every push below it, by `useIonRouter().push` or a `routerLink`, is held against double taps; screens need
- * not remember.
+ * Every `useIonRouter().push` below it is held against double taps; screens need not remember. Ionic's own
+ * navigation context stays as it is: the tabs and the outlet's transitions run through it, and a wrapped copy
+ * left the page behind on screen when a tab was tapped during a back transition.
  */
 export function GuardedRouter({ children }: { children: ReactNode }) {
   const [hold] = useState(createPushHold);
   const router = useContext(IonRouterContext);
-  const nav = useContext(NavContext);
-  // The routers' own functions are stable; the values change with each route.
+  // The router's own push is stable; the value changes with each route.
   const { push } = router;
-  const { navigate } = nav;
   const heldPush = useMemo(() => held(hold, push, 2), [hold, push]);
-  const heldNavigate = useMemo(() => held(hold, navigate, 2), [hold, navigate]);
   const routerValue = useMemo(() => ({ ...router, push: heldPush }), [router, heldPush]);
-  const navValue = useMemo(() => ({ ...nav, navigate: heldNavigate }), [nav, heldNavigate]);
-  return (
-    <NavContext.Provider value={navValue}>
-      <IonRouterContext.Provider value={routerValue}>{children}</IonRouterContext.Provider>
-    </NavContext.Provider>
-  );
+  return <IonRouterContext.Provider value={routerValue}>{children}</IonRouterContext.Provider>;
 }
