@@ -8,7 +8,7 @@ import { EventType, type MessageRecord, PlatformIndex, PlatformType } from "../s
 
 const RECORDS = 100_000;
 const PAGE = 1000;
-const RUNS = 31;
+const RUNS = Number(process.env.RUNS ?? 31);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const time = (work: () => unknown) => {

@@ -25,10 +25,16 @@ export function createMessageRepository(db: Database) {
   );
   // A record carries its account's team: accounts never change team, and deleting one deletes its records.
   const teamScope = "team_id = ? AND kind = ?";
-  const pageSince = db.prepare(
-    `SELECT record FROM messages WHERE ${teamScope} AND create_time >= ? ORDER BY create_time, id LIMIT ? OFFSET ?`,
-  );
-  const countSince = db.prepare(`SELECT COUNT(*) AS total FROM messages WHERE ${teamScope} AND create_time >= ?`);
+  // SQLite joins the page into one JSON array and hands over its UTF-8 bytes: no string per record, and
+  // nothing for the reply to encode again.
+  const pageJsonSince = db
+    .prepare(
+      `SELECT CAST('[' || COALESCE(group_concat(record, ',' ORDER BY create_time, id), '') || ']' AS BLOB)
+       FROM (SELECT record, create_time, id FROM messages WHERE ${teamScope} AND create_time >= ?
+         ORDER BY create_time, id LIMIT ? OFFSET ?)`,
+    )
+    .pluck();
+  const countSince = db.prepare(`SELECT COUNT(*) FROM messages WHERE ${teamScope} AND create_time >= ?`).pluck();
   const allSince = db.prepare(
     `SELECT platform_account_id AS accountId, record FROM messages WHERE ${teamScope} AND create_time >= ?
      ORDER BY create_time, id`,
@@ -71,12 +77,12 @@ export function createMessageRepository(db: Database) {
         for (const record of records) this.store(teamId, record);
       })();
     },
-    /** Raw JSON texts of one page, oldest first; the caller splices them into its reply unparsed. */
-    pageSince(teamId: number, kind: RecordKind, createTime: number, limit: number, offset: number): string[] {
-      return (pageSince.all(teamId, kind, createTime, limit, offset) as { record: string }[]).map((row) => row.record);
+    /** One page as a JSON array in UTF-8, oldest first; the caller splices it into its reply unparsed. */
+    pageJsonSince(teamId: number, kind: RecordKind, createTime: number, limit: number, offset: number): Buffer {
+      return pageJsonSince.get(teamId, kind, createTime, limit, offset) as Buffer;
     },
     countSince(teamId: number, kind: RecordKind, createTime: number): number {
-      return (countSince.get(teamId, kind, createTime) as { total: number }).total;
+      return countSince.get(teamId, kind, createTime) as number;
     },
     allSince(teamId: number, kind: RecordKind, createTime: number): { accountId: number; record: string }[] {
       return allSince.all(teamId, kind, createTime) as { accountId: number; record: string }[];

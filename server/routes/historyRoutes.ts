@@ -20,6 +20,7 @@ const accountParams = z.object({ platformAccountId: z.coerce.number().int() });
 
 /** Stored records are JSON already; pages are spliced together without parsing them again. */
 const jsonList = (records: string[]) => `[${records.join(",")}]`;
+const PAGE_HEAD = Buffer.from('{"data":{"data":');
 
 export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
   // At or after the watermark (records sharing its millisecond included), oldest first.
@@ -27,7 +28,7 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     const query = parse(catchUpQuery, request.query);
     const teamId = teamOf(request);
     const total = ctx.repos.messages.countSince(teamId, "message", query.createTime);
-    const page = ctx.repos.messages.pageSince(
+    const page = ctx.repos.messages.pageJsonSince(
       teamId,
       "message",
       query.createTime,
@@ -35,7 +36,8 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       offsetOf(query.page, query.size),
     );
     reply.type("application/json; charset=utf-8");
-    return `{"data":{"data":${jsonList(page)},"total":${total}}}`;
+    // Bytes go out as they are: a page of a thousand records is not encoded (nor measured) a second time.
+    return Buffer.concat([PAGE_HEAD, page, Buffer.from(`,"total":${total}}}`)]);
   });
 
   app.get("/interact/history-comments", async (request, reply) => {
