@@ -50,6 +50,19 @@ describe("catch-up history", () => {
     ]);
   });
 
+  it("serves stored records byte for byte, multi-byte text and escapes included", async () => {
+    const { weibo } = team.accounts;
+    const texts = ["表情😀与\u{20BB7}", 'quote " back\\slash', "line\nbreak\u2028sep"];
+    server.control.storeRecords(texts.map((text, n) => received(weibo, "bytes", 900_000 + n, text)));
+    const reply = await fetch(`${server.apiBase}/interact/history-messages-v2?createTime=900000`, {
+      headers: { authorization: team.token },
+    });
+    expect(reply.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const body = await reply.json();
+    expect(body.data.total).toBe(texts.length);
+    expect(body.data.data.map((record: MessageRecord) => record.content.text)).toEqual(texts);
+  });
+
   it("gives comments at or after the watermark per account id, oldest first", async () => {
     const { wechat } = team.accounts;
     server.control.storeRecords([
