@@ -9,6 +9,7 @@ import { useAccountStore } from "../../src/storage/accountStore";
 import { MessageDatabase, requireDb } from "../../src/storage/messageDatabase";
 import { messageRepository } from "../../src/storage/messageRepository";
 import { useMessageStore } from "../../src/storage/messageStore";
+import { buildSearchIndex } from "../../src/storage/searchIndexBuilder";
 import { useSessionStore } from "../../src/storage/sessionStore";
 import {
   liveMessage,
@@ -86,6 +87,8 @@ async function seed() {
   await db.message.bulkPut(targetMessages());
   await db.session.bulkPut([targetSession()]);
   useAccountStore.getState().setUserInfo({ id: 1, currentTeamId: 1, authorization: "bench" });
+  // The search index of a fresh database builds in the background; the chat is measured once it has.
+  await buildSearchIndex(db);
 }
 
 async function rawRead(): Promise<number> {
