@@ -260,8 +260,6 @@ test.describe("team switch", () => {
     await expect(page).toHaveURL(/\/messenger\/chat$/);
     await expect.poll(() => storedOpenChatCount(page)).toBeGreaterThan(0);
     await page.goBack();
-    // A tab tapped while the back transition still runs can leave the inbox drawn over the new tab.
-    await expect(page.locator(".MessengerChatPage-root")).toHaveClass(/ion-page-hidden/);
 
     await pickTeam(page, "销售一部");
     await showInbox(page);

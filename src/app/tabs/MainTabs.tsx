@@ -10,6 +10,7 @@ import { ClearUnreadMenu } from "./ClearUnreadMenu";
 import { routeTable } from "./routeTable";
 import { TabBar } from "./TabBar";
 import { isTabPath } from "./tabPaths";
+import { useTabBarSettling } from "./useTabBarSettling";
 import { useTeamDatabase } from "./useTeamDatabase";
 import "./mainTabs.css";
 
@@ -20,6 +21,7 @@ export function MainTabs() {
   const noAccounts = usePlatformAccountStore((state) => Object.keys(state.platformAccountMap).length === 0);
   const unread = useReadStateStore((state) => state.totalSessionUnread);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement>();
+  const settling = useTabBarSettling(pathname);
 
   // Nothing is drawn before this team's database is open, so no screen queries another one.
   if (!ready) return null;
@@ -50,7 +52,13 @@ export function MainTabs() {
           <Route key={path} path={path} element={element} />
         ))}
       </IonRouterOutlet>
-      <TabBar hidden={!isTabPath(pathname)} noAccounts={noAccounts} unread={unread} onMessengerTap={onMessengerTap} />
+      <TabBar
+        hidden={!isTabPath(pathname)}
+        settling={settling}
+        noAccounts={noAccounts}
+        unread={unread}
+        onMessengerTap={onMessengerTap}
+      />
       <ClearUnreadMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
       <InboxWatchers />
     </IonTabs>

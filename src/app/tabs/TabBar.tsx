@@ -5,16 +5,22 @@ import { badgeText } from "../../ui/CountBadge";
 
 export interface TabBarProps {
   hidden: boolean;
+  /** Shown but not yet tappable: the page transition back to a tab is still running. */
+  settling?: boolean;
   noAccounts: boolean;
   unread: number;
   /** A tap on "消息"; gets the badge element to anchor the clear-all menu to. */
   onMessengerTap(badge: HTMLElement | null): void;
 }
 
-export function TabBar({ hidden, noAccounts, unread, onMessengerTap }: TabBarProps) {
+export function TabBar({ hidden, settling = false, noAccounts, unread, onMessengerTap }: TabBarProps) {
   const badge = useRef<HTMLIonBadgeElement>(null);
   return (
-    <IonTabBar slot="bottom" className={`TabBar-root${hidden ? " TabBar-root--hidden" : ""}`} aria-hidden={hidden}>
+    <IonTabBar
+      slot="bottom"
+      className={`TabBar-root${hidden ? " TabBar-root--hidden" : ""}${settling ? " TabBar-root--settling" : ""}`}
+      aria-hidden={hidden}
+    >
       <IonTabButton
         tab="messenger"
         href="/messenger"
