@@ -29,8 +29,8 @@ export function parseRules(readme) {
 export function importsOf(source) {
   const found = [];
   for (const match of source.matchAll(IMPORT)) {
-    if (match[1]) found.push({ spec: match[1], lazy: false });
-    else found.push({ spec: match[2], lazy: true });
+    if (match[1]) found.push({ specifier: match[1], lazy: false });
+    else found.push({ specifier: match[2], lazy: true });
   }
   return found;
 }
@@ -55,9 +55,9 @@ export function layerProblems(readme, files) {
   for (const [file, source] of files) {
     if (isTest(file)) continue;
     const from = nodeOf(file, files);
-    for (const { spec, lazy } of importsOf(source)) {
-      if (!spec.startsWith(".")) continue;
-      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+    for (const { specifier, lazy } of importsOf(source)) {
+      if (!specifier.startsWith(".")) continue;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
       const to = nodeOf(target, files);
       if (file.startsWith("server/")) {
         if (to && to !== "model") problems.push(`${file}: the server imports only src/model, not ${target}`);
@@ -65,7 +65,7 @@ export function layerProblems(readme, files) {
       }
       if (!from || !to || from === to) continue;
       if (to === "test") {
-        problems.push(`${file}: only tests import src/test (${spec})`);
+        problems.push(`${file}: only tests import src/test (${specifier})`);
         continue;
       }
       if (!edges.has(from)) edges.set(from, new Set());
@@ -77,7 +77,7 @@ export function layerProblems(readme, files) {
       if (!rule) problems.push(`${file}: the README has no "may import" line for ${folderOf(from)}`);
       else if (!(rule.all || rule.static.has(wanted) || (lazy && rule.lazy.has(wanted)) || own?.static.has(to))) {
         const how = rule.lazy.has(wanted) ? " statically (only lazy import() is allowed)" : "";
-        problems.push(`${file}: ${folderOf(from)} may not import ${wanted}${how} (${spec})`);
+        problems.push(`${file}: ${folderOf(from)} may not import ${wanted}${how} (${specifier})`);
       }
     }
   }

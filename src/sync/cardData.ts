@@ -1,5 +1,5 @@
 import type { MessageRecord } from "../model";
-import { recordIds } from "./recordIds";
+import { logIds } from "../model";
 
 /**
  * Sets `content.cardData` from a card's JSON text (or from its member `member`). A text that is not valid
@@ -16,7 +16,7 @@ export function applyCardData(record: MessageRecord, text: unknown, member?: str
   try {
     parsed = JSON.parse(text);
   } catch {
-    console.warn("Card text is not valid JSON; the record is kept without card data", recordIds(record));
+    console.warn("Card text is not valid JSON; the record is kept without card data", logIds(record));
     delete content.cardData;
     return;
   }

@@ -1,7 +1,6 @@
-import type { MessageRecord } from "../model";
+import { logIds, type MessageRecord } from "../model";
 import { ingestEvent } from "./ingestEvent";
 import { ingestLiveGroup } from "./ingestLiveGroup";
-import { recordIds } from "./recordIds";
 import { runInLane } from "./serialLane";
 
 /** Records written together at most; a longer queue is drained in several groups. */
@@ -38,7 +37,7 @@ async function drainEventQueue(): Promise<void> {
     try {
       await runInLane(() => ingestEvent(record));
     } catch (error) {
-      console.error("Ingesting a record failed", recordIds(record), error);
+      console.error("Ingesting a record failed", logIds(record), error);
     }
   }
   drainScheduled = false;

@@ -1,9 +1,9 @@
 import type { MessageRecord } from "../model";
+import { logIds } from "../model";
 import type { CatchUpBatch } from "./catchUpBatch";
 import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
 import { mayBelongToOpenChat } from "./openSession";
-import { recordIds } from "./recordIds";
 import { runInLane } from "./serialLane";
 
 /** Records per batch write; the watermark waits for the last one. */
@@ -43,7 +43,7 @@ export async function ingestCatchUpRecords(
         }
         return ingestWith(record, true, batch);
       }, batch).catch((error: unknown) => {
-        console.error("Catch-up ingestion failed", recordIds(record));
+        console.error("Catch-up ingestion failed", logIds(record));
         throw error;
       });
     }

@@ -1,6 +1,7 @@
 import {
   EventType,
   isIncomingRecord,
+  logIds,
   type MessageRecord,
   MessageState,
   PlatformType,
@@ -16,7 +17,6 @@ import { isOpenSession } from "./openSession";
 import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";
-import { recordIds } from "./recordIds";
 import { markDividerAndRange, placeRecord, setRecordType } from "./recordPlacement";
 import { sessionIdAsText } from "./sessionIdAsText";
 import { ensureTitle, openNewSession, sessionExtras } from "./sessionSetup";
@@ -112,5 +112,5 @@ const isPagedWechatComment = (record: MessageRecord, newer: boolean) =>
 
 function startDelivery(record: MessageRecord): void {
   if (record.messageState !== MessageState.Sending) return;
-  deliverOutgoingMessage(record).catch((error: unknown) => console.error("Delivery failed", recordIds(record), error));
+  deliverOutgoingMessage(record).catch((error: unknown) => console.error("Delivery failed", logIds(record), error));
 }

@@ -1,9 +1,8 @@
-import { type MessageRecord, MessageState } from "../model";
+import { logIds, type MessageRecord, MessageState } from "../model";
 import { CatchUpBatch } from "./catchUpBatch";
 import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
 import { mayBelongToOpenChat } from "./openSession";
-import { recordIds } from "./recordIds";
 import { leaveLane, runInLane } from "./serialLane";
 import { createTaskBudget } from "./taskBudget";
 
@@ -38,7 +37,7 @@ export async function ingestLiveGroup(records: MessageRecord[]): Promise<void> {
             await ingestWith(record, false, batch);
           }
         } catch (error) {
-          console.error("Ingesting a record failed", recordIds(record), error);
+          console.error("Ingesting a record failed", logIds(record), error);
         }
       }
       await batch.flush();

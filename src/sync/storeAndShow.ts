@@ -1,7 +1,6 @@
-import { type MessageRecord, sameId } from "../model";
+import { logIds, type MessageRecord, sameId } from "../model";
 import { useMessageStore } from "../storage/messageStore";
 import type { IngestStorage } from "./ingestStorage";
-import { recordIds } from "./recordIds";
 
 export const isShown = (record: MessageRecord) =>
   useMessageStore.getState().messages.some((message) => sameId(message.messageId, record.messageId));
@@ -14,7 +13,7 @@ export async function storeNewer(record: MessageRecord, open: boolean, silent: b
     // A live record that could not be stored comes again with the next catch-up; a catch-up record must not
     // pass below a watermark unstored.
     if (silent) throw error;
-    console.error("Storing a record failed", recordIds(record), error);
+    console.error("Storing a record failed", logIds(record), error);
     return;
   }
   if (!open) return;

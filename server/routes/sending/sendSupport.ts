@@ -9,14 +9,6 @@ import type { Peer } from "../../sim/ownRecord";
 export const idText = z.union([z.string().min(1).max(200), z.number()]).transform(String);
 export const accountId = z.coerce.number().int();
 export const dimension = z.coerce.number().int().min(0).max(100_000).optional();
-/** The app's own id for the reply; the echoed record carries it, so the app can tell its local copy. */
-export const clientMessageId = z.string().min(1).max(64).optional();
-
-export function carryClientMessageId(record: MessageRecord, id: string | undefined): MessageRecord {
-  if (id) record.clientMessageId = id;
-  return record;
-}
-
 /** The sending account must be the current team's, on the endpoint's platform, and still authorised. */
 export function sendingAccount(
   ctx: ServerContext,

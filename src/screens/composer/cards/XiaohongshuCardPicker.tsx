@@ -5,6 +5,7 @@ import { CardFooter, CardList } from "./CardList";
 import { type CardChoice, chosenAmong, chosenCount, footerText, tapCard } from "./cardChoice";
 import type { CardPickerHandle } from "./cardPickerHandle";
 import { useCardList } from "./useCardList";
+import "../panelTabs.css";
 import "./cardPicker.css";
 
 type Tab = "lead" | "business";

@@ -3,6 +3,7 @@ import type { SpeechCategory, SpeechScript } from "../../../api/apiRecords";
 import { SpeechType } from "../../../api/apiRecords";
 import { getSpeechs, getTeamSpeechType } from "../../../api/speechApi";
 import { createLatestAnswer } from "./latestAnswer";
+import "../panelTabs.css";
 import "./quickReply.css";
 
 const SCOPES: { scope: SpeechType; label: string }[] = [
