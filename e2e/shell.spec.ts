@@ -236,11 +236,14 @@ test.describe("staying signed in", () => {
     await page.goto("/");
     await signIn(page, freshPhone());
     const { authorization } = await storedUser(page);
+    // The app is closed first: an open app notices the revoked token on its own (its live channel is
+    // refused), and could sign out before a reload, taking its toast with the page.
+    await page.goto("about:blank");
     // The token stops being valid on the server: signed out elsewhere.
     const signOut = await request.delete(`${serverUrl()}/api/users/auth`, { headers: { authorization } });
     expect(signOut.ok()).toBe(true);
 
-    await page.reload();
+    await page.goto("/");
     await expect(signInScreen(page).submit).toBeVisible();
     await expect(page).toHaveURL(`${serverUrl()}/`);
     await expect(page.getByText("登录已失效，请重新登录")).toBeVisible();
