@@ -186,6 +186,24 @@ async function storedSessionIds(page: Page, dbName: string): Promise<string[]> {
   return (await storedSessions(page, dbName)).map((session) => session.sessionId);
 }
 
+/** Every stored message of a team database, as JSON text to search in. */
+async function storedTexts(page: Page, dbName: string): Promise<string> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = await new Promise<unknown[]>((resolve, reject) => {
+      const get = db.transaction("message").objectStore("message").getAll();
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return JSON.stringify(all);
+  }, dbName);
+}
+
 /** How many messages the open chat's list holds, as persisted in the database "store". */
 async function storedOpenChatCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -312,6 +330,7 @@ test.describe("team switch", () => {
 
   test("a switch during the first team's catch-up keeps that team's records out of the new team's database", async ({
     page,
+    request,
   }) => {
     test.setTimeout(120_000);
     // The first team's history arrives late, so the catch-up is still running when the user switches.
@@ -322,12 +341,23 @@ test.describe("team switch", () => {
     await page.goto("/");
     await signIn(page, freshPhone());
     const user = await storedUser(page);
+    const accepted = page.waitForResponse(
+      (response) => response.request().method() === "PUT" && response.url().includes("/api/teams/our-team/list/"),
+    );
     await pickTeam(page, "销售一部");
+    await accepted;
+    // The server already sends the sales team's records on the open channel; the old database is still open.
+    const liveText = `切换中${unique()}`;
+    await pushIncoming(request, { openId: "dy_xinghe_digital", text: liveText });
     const currentTeam = () =>
       page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state.currentTeamId);
     // The switch completes once the running catch-up has ended.
     await expect.poll(currentTeam, { timeout: 30_000 }).not.toBe(user.currentTeamId);
     const team = await currentTeam();
+    // The record left out meanwhile comes with the sales team's catch-up.
+    const stores = async (name: string) => (await storedTexts(page, name)).includes(liveText);
+    await expect.poll(() => stores(`${user.id}-${team}`), { timeout: 20_000 }).toBe(true);
+    expect(await stores(`${user.id}-${user.currentTeamId}`)).toBe(false);
     await page.unrouteAll({ behavior: "wait" });
     await showInbox(page);
     const sales = ["dy_xinghe_digital", "wx_qingcheng_travel", "wb_nanfeng_books"];

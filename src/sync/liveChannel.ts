@@ -2,6 +2,7 @@ import { liveChannelUrl } from "../api/apiClient";
 import type { MessageRecord } from "../model";
 import { enqueueEvents } from "./eventQueue";
 import { readLiveFrame } from "./liveFrame";
+import { liveRecordsHeld } from "./liveHold";
 
 export enum LiveStatus {
   /** Not started, or stopped. */
@@ -164,7 +165,7 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
     if (frame.kind === "dropped") {
       console.warn("Live frame dropped:", frame.reason, frame.ids);
     } else if (frame.kind === "record") {
-      onRecord(frame.record);
+      if (!liveRecordsHeld()) onRecord(frame.record);
     } else if (frame.control === "ready" && status === LiveStatus.Authenticating) {
       attempt = 0;
       setStatus(LiveStatus.Open);

@@ -5,6 +5,7 @@ import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
 import { useSyncStateStore } from "../../storage/syncStateStore";
+import { holdLiveRecords } from "../../sync/liveHold";
 
 let latest = 0;
 
@@ -31,10 +32,18 @@ export async function switchTeam(teamId: number): Promise<void> {
   const { userInfo, currentTeamId: previous } = useAccountStore.getState();
   const userId = userInfo.id;
   await teamApi.putTeam(teamId);
+  const release = holdLiveRecords();
   // A running catch-up writes to whichever database is open: it finishes into the old team's first.
   await catchUpIdle();
   // A later choice, or a sign-out meanwhile, wins.
-  if (mine !== latest || useAccountStore.getState().userInfo.id !== userId) return;
+  if (mine !== latest || useAccountStore.getState().userInfo.id !== userId) {
+    release();
+    return;
+  }
+  const stopWaiting = MessageDatabase.subscribe(() => {
+    stopWaiting();
+    release();
+  });
   useAccountStore.getState().restore();
   usePlatformAccountStore.getState().restore();
   useSessionStore.getState().restore();
