@@ -285,8 +285,11 @@ test.describe("chat", () => {
     await expect(row.getByRole("button", { name: "撤回" })).toHaveCount(0);
     await expect(row).toHaveCount(0);
     await expect(chatPage(page).getByText("你撤回了一条消息")).toBeVisible();
-    const recalls = (await sentRequests(request)).filter((sent) => sent.path.endsWith("/douyin/recall-msg"));
-    expect(recalls.at(-1)?.body).toMatchObject({ uniqueId: own.uniqueId, platformAccountId: douyin.id });
+    // Other journeys send on the same server: only this account's recalls count.
+    const recalls = (await sentRequests(request)).filter(
+      (sent) => sent.path.endsWith("/douyin/recall-msg") && sent.body.platformAccountId === douyin.id,
+    );
+    expect(recalls.map((sent) => sent.body)).toEqual([expect.objectContaining({ uniqueId: own.uniqueId })]);
   });
 
   test("message texts that look like markup are shown as typed and run nothing", async ({ page, request }) => {
