@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { chatTeam, conversation, openChat, readMarkers, sentRequests, storeConversation } from "./support/chatData";
 import { pushIncoming, storeRecords } from "./support/control";
+import { persistedMessageState } from "./support/persistedMessageStore";
 import { signIn } from "./support/signIn";
 
 const chatPage = (page: Page) => page.locator(".MessengerChatPage-root");
@@ -30,21 +31,7 @@ async function oldestRow(page: Page) {
 const toTop = (page: Page) => list(page).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
 
 /** The reply target's messageId as the persisted message-store holds it. */
-function storedReplyTarget(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("store");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const row = await new Promise<{ value?: string } | undefined>((resolve) => {
-      const get = db.transaction("message").objectStore("message").get("message-store");
-      get.onsuccess = () => resolve(get.result);
-    });
-    db.close();
-    return row?.value ? JSON.parse(row.value).state?.replyMessages?.messageId : undefined;
-  });
-}
+const storedReplyTarget = async (page: Page) => (await persistedMessageState(page))?.replyMessages?.messageId;
 
 /** Pictures wait for the sign-in notices to go. */
 async function settledScreenshot(page: Page, name: string) {

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { createTeam, createUser, freshPhone, pushIncoming } from "./support/control";
 import { controlToken, serverUrl } from "./support/env";
+import { persistedMessageState } from "./support/persistedMessageStore";
 import { signIn, signInScreen, storedUser } from "./support/signIn";
 
 // The Me tab and what hangs below it, against the reference server.
@@ -205,21 +206,7 @@ async function storedTexts(page: Page, dbName: string): Promise<string> {
 }
 
 /** How many messages the open chat's list holds, as persisted in the database "store". */
-async function storedOpenChatCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("store");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const row = await new Promise<{ value?: string } | undefined>((resolve) => {
-      const get = db.transaction("message").objectStore("message").get("message-store");
-      get.onsuccess = () => resolve(get.result);
-    });
-    db.close();
-    return JSON.parse(row?.value ?? "{}").state?.messages?.length ?? 0;
-  });
-}
+const storedOpenChatCount = async (page: Page) => (await persistedMessageState(page))?.messages?.length ?? 0;
 
 const railOpenIds = (page: Page) =>
   page

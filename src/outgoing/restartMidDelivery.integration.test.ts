@@ -1,60 +1,28 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createServer, type RunningServer } from "../../server/createServer";
-import { setApiBase } from "../api/apiClient";
+import type { RunningServer } from "../../server/createServer";
 import { interactApi } from "../api/interactApi";
-import { EventType, type MessageRecord, MessageState, PlatformIndex, PlatformType, randomId } from "../model";
-import { useAccountStore } from "../storage/accountStore";
+import { EventType, type MessageRecord, MessageState, PlatformIndex, PlatformType } from "../model";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
 import { pullHistory } from "../sync/pullHistory";
-import { freshSyncState, openChat } from "../test/syncTestSupport";
+import { type SignedInServer, startSignedInServer, until } from "../test/signedInServer";
+import { openChat } from "../test/syncTestSupport";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import { settleStaleSending } from "./settleStaleSending";
 
 let server: RunningServer;
-let dataDir: string;
-let databaseName: string;
-
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+let signedIn: SignedInServer;
 
 beforeEach(async () => {
-  for (const name of ["info", "log", "time", "timeEnd", "error"] as const)
-    vi.spyOn(console, name).mockImplementation(() => {});
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-restart-"));
-  server = await createServer({
-    port: 0,
-    dataDir,
-    demo: false,
-    staticDir: path.join(dataDir, "no-app"),
-    echoDelayMs: 5,
-  });
-  setApiBase(server.apiBase);
-  const { team } = server.control.createTeam({
-    name: "测试团队",
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  signedIn = await startSignedInServer({
     accounts: [{ openId: "own-2", name: "快手号", platform: PlatformIndex.KuaiShou }],
   });
-  const { user, token } = server.control.createUser({
-    phone: "13800000003",
-    teamIds: [team.id],
-    currentTeamId: team.id,
-  });
-  freshSyncState();
-  useAccountStore.getState().setUserInfo({ id: user.id, authorization: token, currentTeamId: team.id });
-  databaseName = `${user.id}-${team.id}-${randomId(6)}`;
-  MessageDatabase.onInit(databaseName);
+  server = signedIn.server;
   server.control.storeRecords([
     {
       messageId: "hello",
@@ -72,8 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await signedIn.close();
   vi.restoreAllMocks();
 });
 
@@ -91,7 +58,7 @@ async function composedReply(): Promise<MessageRecord> {
 async function restart(): Promise<number> {
   useMessageStore.setState({ messages: [] });
   useSessionStore.setState({ sessionMap: {}, currentSessionId: "" });
-  MessageDatabase.onInit(databaseName);
+  MessageDatabase.onInit(signedIn.databaseName);
   const runStarted = Date.now();
   openChat("own-2", "peer-1");
   useMessageStore.getState().setMessages(await messageRepository.findMessages("own-2", "peer-1"));

@@ -1,20 +1,16 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { createServer, type RunningServer } from "../../server/createServer";
-import { setApiBase } from "../api/apiClient";
+import type { RunningServer } from "../../server/createServer";
 import { interactApi } from "../api/interactApi";
-import { EventType, type MessageRecord, PlatformIndex, PlatformType, randomId } from "../model";
+import { EventType, type MessageRecord, PlatformType } from "../model";
 import { buildOutgoingMessage } from "../outgoing/buildOutgoingMessage";
 import { deliverOutgoingMessage } from "../outgoing/deliverOutgoingMessage";
-import { useAccountStore } from "../storage/accountStore";
-import { MessageDatabase, requireDb } from "../storage/messageDatabase";
+import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { freshSyncState, openChat, storedMessages } from "../test/syncTestSupport";
+import { type SignedInServer, startSignedInServer, until } from "../test/signedInServer";
+import { openChat, storedMessages } from "../test/syncTestSupport";
 import { CatchUpBatch } from "./catchUpBatch";
 import { eventQueueIdle } from "./eventQueue";
 import { ingestCatchUpRecords } from "./ingestCatchUpRecords";
@@ -30,50 +26,18 @@ import { startSync, syncHandlesForTests } from "./syncRunner";
 // The records a platform reports, kept on the reference server; the app meets them live, by catch-up or both.
 
 let server: RunningServer;
-let dataDir: string;
+let signedIn: SignedInServer;
 let stopSync: (() => void) | undefined;
 
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 beforeEach(async () => {
-  for (const name of ["info", "log", "time", "timeEnd"] as const) vi.spyOn(console, name).mockImplementation(() => {});
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-redelivery-"));
-  server = await createServer({
-    port: 0,
-    dataDir,
-    demo: false,
-    staticDir: path.join(dataDir, "no-app"),
-    echoDelayMs: 5,
-  });
-  setApiBase(server.apiBase);
-  const { team } = server.control.createTeam({
-    name: "测试团队",
-    accounts: [
-      { openId: "own-1", name: "抖音号", platform: PlatformIndex.Douyin },
-      { openId: "own-2", name: "快手号", platform: PlatformIndex.KuaiShou },
-    ],
-  });
-  const { user, token } = server.control.createUser({
-    phone: "13800000002",
-    teamIds: [team.id],
-    currentTeamId: team.id,
-  });
-  freshSyncState();
-  useAccountStore.getState().setUserInfo({ id: user.id, authorization: token, currentTeamId: team.id });
-  MessageDatabase.onInit(`${user.id}-${team.id}-${randomId(6)}`);
+  signedIn = await startSignedInServer();
+  server = signedIn.server;
 });
 
 afterEach(async () => {
   stopSync?.();
   stopSync = undefined;
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await signedIn.close();
   vi.restoreAllMocks();
 });
 

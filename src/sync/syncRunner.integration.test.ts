@@ -1,70 +1,28 @@
-import fs from "node:fs";
 import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket, WebSocketServer } from "ws";
-import { createServer, type RunningServer } from "../../server/createServer";
-import { setApiBase } from "../api/apiClient";
-import { PlatformIndex, randomId } from "../model";
-import { useAccountStore } from "../storage/accountStore";
-import { MessageDatabase } from "../storage/messageDatabase";
+import type { RunningServer } from "../../server/createServer";
+import { PlatformIndex } from "../model";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
-import { freshSyncState, storedMessages } from "../test/syncTestSupport";
+import { type SignedInServer, startSignedInServer, until } from "../test/signedInServer";
+import { storedMessages } from "../test/syncTestSupport";
 import { eventQueueIdle } from "./eventQueue";
 import { type LiveSocketConstructor, LiveStatus } from "./liveChannel";
 import { startSync, syncHandlesForTests } from "./syncRunner";
 
 let server: RunningServer;
-let dataDir: string;
+let signedIn: SignedInServer;
 let stopSync: (() => void) | undefined;
-let teamId: number;
-
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 beforeEach(async () => {
-  vi.spyOn(console, "info").mockImplementation(() => undefined);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(console, "time").mockImplementation(() => undefined);
-  vi.spyOn(console, "timeEnd").mockImplementation(() => undefined);
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-sync-"));
-  server = await createServer({
-    port: 0,
-    dataDir,
-    demo: false,
-    staticDir: path.join(dataDir, "no-app"),
-    echoDelayMs: 20,
-  });
-  setApiBase(server.apiBase);
-  const { team } = server.control.createTeam({
-    name: "测试团队",
-    accounts: [
-      { openId: "own-1", name: "抖音号", platform: PlatformIndex.Douyin },
-      { openId: "own-2", name: "快手号", platform: PlatformIndex.KuaiShou },
-    ],
-  });
-  teamId = team.id;
-  const { user, token } = server.control.createUser({
-    phone: "13800000001",
-    teamIds: [team.id],
-    currentTeamId: team.id,
-  });
-  freshSyncState();
-  useAccountStore.getState().setUserInfo({ id: user.id, authorization: token, currentTeamId: team.id });
-  MessageDatabase.onInit(`${user.id}-${team.id}-${randomId(6)}`);
+  signedIn = await startSignedInServer({ echoDelayMs: 20 });
+  server = signedIn.server;
 });
 
 afterEach(async () => {
   stopSync?.();
   stopSync = undefined;
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await signedIn.close();
   vi.restoreAllMocks();
 });
 
@@ -142,7 +100,7 @@ describe("sync against the reference server", () => {
       await settled();
       expect(Object.keys(usePlatformAccountStore.getState().platformAccountMap).sort()).toEqual(["own-1", "own-2"]);
 
-      server.control.addAccounts(teamId, [{ openId: "own-3", name: "微博号", platform: PlatformIndex.Weibo }]);
+      server.control.addAccounts(signedIn.teamId, [{ openId: "own-3", name: "微博号", platform: PlatformIndex.Weibo }]);
       await until(() => "own-3" in usePlatformAccountStore.getState().platformAccountMap, "the refreshed accounts");
     } finally {
       await relay.close();

@@ -9,20 +9,21 @@ import { logoUrl } from "../../ui/logo";
 import { deleteAccount } from "./deleteAccount";
 import { PhoneField } from "./PhoneField";
 import "../../ui/appButton.css";
+import "./infoCard.css";
 import "./about.css";
 
 function AboutRow({ label, value, onClick }: { label: string; value?: string; onClick?(): void }) {
   const right = value ?? <LineIcon className="AboutPage-chevron" name="chevronForward" />;
   if (!onClick) {
     return (
-      <div className="AboutPage-row">
+      <div className="InfoCard-row AboutPage-row">
         <span>{label}</span>
         <span className="AboutPage-value">{right}</span>
       </div>
     );
   }
   return (
-    <button type="button" className="AboutPage-row" onClick={onClick}>
+    <button type="button" className="InfoCard-row AboutPage-row" onClick={onClick}>
       <span>{label}</span>
       {right}
     </button>
@@ -58,7 +59,7 @@ export function AboutPage() {
     <DetailPage className="AboutPage-root" title="关于我们" defaultHref="/info">
       <div className="AboutPage-body">
         <img className="AboutPage-logo" src={logoUrl} alt="Lumiqo" width={80} height={80} />
-        <div className="AboutPage-rows">
+        <div className="InfoCard AboutPage-rows">
           <AboutRow label="版本号" value={APP_VERSION} />
           <AboutRow label="用户服务协议" onClick={() => router.push("/info/user-privacy")} />
           <AboutRow label="隐私政策" onClick={() => router.push("/info/privacy")} />

@@ -7,6 +7,7 @@ import { InfoRow } from "./InfoRow";
 import { signOutUser } from "./signOutUser";
 import { ThemeSwitch } from "./ThemeSwitch";
 import { UserInfo } from "./UserInfo";
+import "./infoCard.css";
 import "./info.css";
 
 /** The "我的" tab: who is signed in and in which team, the about screen, sign-out and the dark theme. */
@@ -35,7 +36,7 @@ export function InfoPage() {
       <IonContent className="InfoPage-content">
         <div className="InfoPage-body">
           <UserInfo userInfo={userInfo} teamInfo={teamInfo} onOpenTeams={() => router.push("/info/teams")} />
-          <div className="InfoPage-card">
+          <div className="InfoCard InfoCard--raised">
             <InfoRow icon="information" label="关于我们" onClick={() => router.push("/info/about")} />
             <InfoRow icon="logOut" label="退出登录" onClick={askSignOut} />
             <InfoRow

@@ -19,7 +19,7 @@ export function InfoRow({ icon, label, onClick, trailing, className }: InfoRowPr
       {trailing ?? <LineIcon className="InfoRow-chevron" name="chevronForward" />}
     </>
   );
-  const classes = ["InfoRow-root", className].filter(Boolean).join(" ");
+  const classes = ["InfoCard-row InfoRow-root", className].filter(Boolean).join(" ");
   if (trailing) return <div className={classes}>{content}</div>;
   return (
     <button type="button" className={classes} onClick={onClick}>

@@ -14,7 +14,7 @@ export function InfoTeamsIteam({ team, current, onPick }: InfoTeamsIteamProps) {
   return (
     <button
       type="button"
-      className="InfoTeamsIteam-root"
+      className="InfoCard-row InfoTeamsIteam-root"
       data-team-id={String(team.id)}
       aria-current={current ? "true" : undefined}
       onClick={() => onPick(team)}

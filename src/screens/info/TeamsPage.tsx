@@ -5,6 +5,7 @@ import { type Team, useAccountStore } from "../../storage/accountStore";
 import { DetailPage } from "../../ui/DetailPage";
 import { InfoTeamsIteam } from "./InfoTeamsIteam";
 import { switchTeam } from "./switchTeam";
+import "./infoCard.css";
 import "./teams.css";
 
 /** The user's teams, the current one checked; a tap switches and goes straight back. */
@@ -29,7 +30,7 @@ export function TeamsPage() {
     <DetailPage className="TeamsPage-root" title="切换团队" defaultHref="/info">
       <div className="TeamsPage-body">
         {teams.length > 0 ? (
-          <div className="TeamsPage-card">
+          <div className="InfoCard InfoCard--raised">
             {teams.map((team) => (
               <InfoTeamsIteam key={String(team.id)} team={team} current={team.id === currentTeamId} onPick={pick} />
             ))}

@@ -1,6 +1,7 @@
 import checkmarkCircle from "../../../assets/composer/checked.svg";
 import ellipseOutline from "../../../assets/composer/unchecked.svg";
 import { MaskIcon } from "../../../ui/MaskIcon";
+import { type CardChoice, chosenCount, footerText, tapCard } from "./cardChoice";
 import type { CardListState } from "./useCardList";
 
 export interface CardRowData {
@@ -9,8 +10,35 @@ export interface CardRowData {
   line: string;
 }
 
+/** A card picker's scrolling rows and the footer that counts the choice; a tap chooses or clears a card. */
+export function CardChoiceList({
+  state,
+  rows,
+  choice,
+  onChoose,
+}: {
+  state: CardListState<unknown>;
+  rows: CardRowData[];
+  choice: CardChoice;
+  onChoose(update: (old: CardChoice) => CardChoice): void;
+}) {
+  return (
+    <>
+      <div className="CardPicker-scroll">
+        <CardList
+          state={state}
+          rows={rows}
+          isChosen={(id) => choice[id] === true}
+          onTap={(id) => onChoose((old) => tapCard(old, id))}
+        />
+      </div>
+      <div className="CardPicker-footer">{footerText(chosenCount(choice))}</div>
+    </>
+  );
+}
+
 /** The rows of a card picker, a check box each; loading, empty and failed states in the same place. */
-export function CardList({
+function CardList({
   state,
   rows,
   isChosen,
@@ -49,8 +77,4 @@ export function CardList({
       })}
     </ul>
   );
-}
-
-export function CardFooter({ text }: { text: string }) {
-  return <div className="CardPicker-footer">{text}</div>;
 }

@@ -1,8 +1,8 @@
 import { type Ref, useImperativeHandle, useState } from "react";
 import type { MessageCard } from "../../../api/apiRecords";
 import { platformAccountApi } from "../../../api/platformAccountApi";
-import { CardFooter, CardList } from "./CardList";
-import { type CardChoice, chosenAmong, chosenCount, componentsLine, footerText, tapCard } from "./cardChoice";
+import { CardChoiceList } from "./CardList";
+import { type CardChoice, chosenAmong, componentsLine } from "./cardChoice";
 import type { CardPickerHandle } from "./cardPickerHandle";
 import { useCardList } from "./useCardList";
 import "../panelTabs.css";
@@ -31,15 +31,7 @@ export function MessageCardPicker({ platform, ref }: { platform: "douyin" | "kua
   }));
   return (
     <div className="CardPicker-root MessageCardPicker-root">
-      <div className="CardPicker-scroll">
-        <CardList
-          state={state}
-          rows={rows}
-          isChosen={(id) => choice[id] === true}
-          onTap={(id) => setChoice((old) => tapCard(old, id))}
-        />
-      </div>
-      <CardFooter text={footerText(chosenCount(choice))} />
+      <CardChoiceList state={state} rows={rows} choice={choice} onChoose={setChoice} />
     </div>
   );
 }

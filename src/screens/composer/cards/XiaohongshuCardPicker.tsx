@@ -1,8 +1,9 @@
 import { type Ref, useImperativeHandle, useState } from "react";
 import type { XiaohongshuCard } from "../../../api/apiRecords";
 import { platformAccountApi } from "../../../api/platformAccountApi";
-import { CardFooter, CardList } from "./CardList";
-import { type CardChoice, chosenAmong, chosenCount, footerText, tapCard } from "./cardChoice";
+import { type PanelTab, PanelTabs } from "../PanelTabs";
+import { CardChoiceList } from "./CardList";
+import { type CardChoice, chosenAmong } from "./cardChoice";
 import type { CardPickerHandle } from "./cardPickerHandle";
 import { useCardList } from "./useCardList";
 import "../panelTabs.css";
@@ -10,9 +11,9 @@ import "./cardPicker.css";
 
 type Tab = "lead" | "business";
 
-const TABS: { tab: Tab; label: string }[] = [
-  { tab: "lead", label: "留资卡片" },
-  { tab: "business", label: "商家名片" },
+const TABS: PanelTab<Tab>[] = [
+  { key: "lead", label: "留资卡片" },
+  { key: "business", label: "商家名片" },
 ];
 
 // Contact kinds of a business card, for the row's second line.
@@ -51,29 +52,8 @@ export function XiaohongshuCardPicker({ ref }: { ref?: Ref<CardPickerHandle> }) 
   }));
   return (
     <div className="CardPicker-root XiaohongshuCardPicker-root">
-      <div className="CardPicker-tabs" role="tablist">
-        {TABS.map((entry) => (
-          <button
-            key={entry.tab}
-            type="button"
-            role="tab"
-            aria-selected={tab === entry.tab}
-            className={`CardPicker-tab${tab === entry.tab ? " CardPicker-tab--active" : ""}`}
-            onClick={() => setTab(entry.tab)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
-      <div className="CardPicker-scroll">
-        <CardList
-          state={state}
-          rows={rows}
-          isChosen={(id) => choice[id] === true}
-          onTap={(id) => setChoice((old) => tapCard(old, id))}
-        />
-      </div>
-      <CardFooter text={footerText(chosenCount(choice))} />
+      <PanelTabs tabs={TABS} current={tab} onChange={setTab} />
+      <CardChoiceList state={state} rows={rows} choice={choice} onChoose={setChoice} />
     </div>
   );
 }

@@ -2,13 +2,14 @@ import { useEffect, useState } from "react";
 import type { SpeechCategory, SpeechScript } from "../../../api/apiRecords";
 import { SpeechType } from "../../../api/apiRecords";
 import { getSpeechs, getTeamSpeechType } from "../../../api/speechApi";
+import { type PanelTab, PanelTabs } from "../PanelTabs";
 import { createLatestAnswer } from "./latestAnswer";
 import "../panelTabs.css";
 import "./quickReply.css";
 
-const SCOPES: { scope: SpeechType; label: string }[] = [
-  { scope: SpeechType.Personal, label: "个人话术" },
-  { scope: SpeechType.Team, label: "团队话术" },
+const SCOPES: PanelTab<SpeechType>[] = [
+  { key: SpeechType.Personal, label: "个人话术" },
+  { key: SpeechType.Team, label: "团队话术" },
 ];
 
 /** The prepared scripts; a tap puts one into the editor and the panel stays open for more. */
@@ -38,20 +39,7 @@ export function QuickReplyPanel({ onSelect }: { onSelect(content: string): void 
   const team = scope === SpeechType.Team;
   return (
     <div className="QuickReplyPanel-root">
-      <div className="QuickReplyPanel-tabs" role="tablist">
-        {SCOPES.map((entry) => (
-          <button
-            key={entry.scope}
-            type="button"
-            role="tab"
-            aria-selected={scope === entry.scope}
-            className={`QuickReplyPanel-tab${scope === entry.scope ? " QuickReplyPanel-tab--active" : ""}`}
-            onClick={() => setScope(entry.scope)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <PanelTabs tabs={SCOPES} current={scope} onChange={setScope} />
       <div className="QuickReplyPanel-body">
         {team ? (
           <ul className="QuickReplyPanel-categories">
