@@ -21,7 +21,9 @@ export async function demoAssetRoutes(app: FastifyInstance) {
   });
   app.get("/demo/avatar/:name", async (request, reply) => {
     const { name } = parse(z.object({ name: seed }), request.params);
-    const { body, headers } = svg(avatarSvg(name));
+    // An unsafe or missing character falls back to one drawn from the name.
+    const { c } = parse(z.object({ c: z.string().max(8).optional() }), request.query);
+    const { body, headers } = svg(avatarSvg(name, c));
     return reply.headers(headers).send(body);
   });
   app.get("/demo/:kind/:width/:height/:name", async (request, reply) => {

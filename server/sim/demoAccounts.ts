@@ -1,13 +1,17 @@
 import { type PlatformAccount, PlatformIndex } from "../../src/model";
 import type { Repositories } from "../repos/repositories";
+import { demoAvatarUrl } from "./svgAssets";
 
 const DAY = 24 * 3600 * 1000;
-const avatar = (openId: string) => `/demo/avatar/${openId}.svg`;
 
 /** The demo team's connected accounts: every platform, one expired, one unbound sub-account. */
 export function createDemoAccounts(repos: Repositories, teamId: number, now: number) {
   const add = (input: Partial<PlatformAccount> & { openId: string }) =>
-    repos.accounts.create(teamId, { avatar: avatar(input.openId), expiresTime: now + 180 * DAY, ...input });
+    repos.accounts.create(teamId, {
+      avatar: demoAvatarUrl(input.openId, input.name),
+      expiresTime: now + 180 * DAY,
+      ...input,
+    });
   const accounts = {
     coffee: add({ openId: "dy_yunduo_coffee", name: "云朵咖啡旗舰店", platform: PlatformIndex.Douyin }),
     home: add({

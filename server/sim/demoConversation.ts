@@ -7,6 +7,7 @@ import { demoPeer } from "./incomingEvent";
 import { recallRecord } from "./ownRecord";
 import { directMessage } from "./platformRecords";
 import type { Random } from "./random";
+import { demoAvatarUrl } from "./svgAssets";
 
 export const MINUTE = 60_000;
 export const DAY = 24 * 60 * MINUTE;
@@ -45,7 +46,7 @@ export function seedConversation(random: Random, account: PlatformAccount, start
 /** The demo staff that answered a team's seeded conversations; they have no phone and cannot sign in. */
 export function seedStaff(ctx: ServerContext, teamId: number, names: string[], avatarPrefix: string): UserRow[] {
   return names.map((name, index) => {
-    const user = ctx.repos.users.create({ phone: null, name, avatar: `/demo/avatar/${avatarPrefix}${index}.svg` });
+    const user = ctx.repos.users.create({ phone: null, name, avatar: demoAvatarUrl(`${avatarPrefix}${index}`, name) });
     ctx.repos.teams.addMember(teamId, user.id);
     ctx.repos.users.setCurrentTeam(user.id, teamId);
     return user;

@@ -4,6 +4,7 @@ import { createDemoScripts } from "./demoAccounts";
 import { DAY, MINUTE, markOlderSessionsRead, seedConversation, seedStaff, teamSink } from "./demoConversation";
 import { seedFanGroup } from "./demoThreads";
 import type { Random } from "./random";
+import { demoAvatarUrl } from "./svgAssets";
 
 export const SALES_TEAM_NAME = "销售一部";
 
@@ -11,7 +12,7 @@ export const SALES_TEAM_NAME = "销售一部";
 function createSalesAccounts(ctx: ServerContext, teamId: number, now: number) {
   const add = (input: Partial<PlatformAccount> & { openId: string }) =>
     ctx.repos.accounts.create(teamId, {
-      avatar: `/demo/avatar/${input.openId}.svg`,
+      avatar: demoAvatarUrl(input.openId, input.name),
       expiresTime: now + 120 * DAY,
       ...input,
     });

@@ -3,6 +3,7 @@ import { commentReplies, commentTexts, groupChatter, postTitles } from "./demoTe
 import { demoPeer } from "./incomingEvent";
 import { comment, type FanGroup, groupMessage, type Post } from "./platformRecords";
 import type { Random } from "./random";
+import { demoAvatarUrl } from "./svgAssets";
 
 const MINUTE = 60_000;
 type Sink = (record: MessageRecord, own: boolean) => void;
@@ -60,7 +61,7 @@ export function seedFanGroup(
   sink: Sink,
 ) {
   const id = random.id("grp_", 10);
-  const group: FanGroup = { id, name, avatar: `/demo/avatar/${id}.svg`, conversationShortId: random.id("gconv_", 12) };
+  const group: FanGroup = { id, name, avatar: demoAvatarUrl(id, name), conversationShortId: random.id("gconv_", 12) };
   const members = Array.from({ length: 6 }, () => demoPeer(random, "fan_"));
   let time = start;
   for (let index = random.int(6, 16); index > 0 && time < now - MINUTE; index--) {

@@ -4,6 +4,7 @@ import { commentTexts, customerQuestions, groupChatter, nicknames, surnames } fr
 import type { Peer } from "./ownRecord";
 import { comment, directMessage, groupMessage, type Post } from "./platformRecords";
 import type { Random } from "./random";
+import { demoAvatarUrl } from "./svgAssets";
 
 export type IncomingKind = "single" | "group" | "opus" | "comment";
 
@@ -18,7 +19,7 @@ export function demoPeer(random: Random, prefix: string): Peer {
   const name = random.chance(0.5)
     ? random.pick(nicknames)
     : `${random.pick([...surnames])}${random.pick(["先生", "女士", "同学", "老师"])}`;
-  return { id, name, avatar: `/demo/avatar/${id}.svg` };
+  return { id, name, avatar: demoAvatarUrl(id, name) };
 }
 
 /** A stored record of one of the account's sessions, to continue a conversation that exists. */
@@ -59,10 +60,11 @@ export function incomingEvent(
       randomSessionId(db, random, account.id, "kind = 'message' AND json_extract(record, '$.type') = 'group'");
     const known = groupId ? lastOfSession(db, account.id, "session_id = ?", [groupId]) : undefined;
     const id = groupId ?? random.id("grp_", 10);
+    const name = known?.toName || "粉丝群";
     const group = {
       id,
-      name: known?.toName || "粉丝群",
-      avatar: known?.toAvatar || `/demo/avatar/${id}.svg`,
+      name,
+      avatar: known?.toAvatar || demoAvatarUrl(id, name),
       conversationShortId: String(known?.content.conversationShortId ?? `gconv_${id}`),
     };
     return groupMessage(random, account, group, demoPeer(random, "fan_"), {

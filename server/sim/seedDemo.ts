@@ -7,6 +7,7 @@ import { DAY, MINUTE, markOlderSessionsRead, seedConversation, seedStaff, teamSi
 import { seedSalesTeam } from "./demoSalesTeam";
 import { seedCommentThread, seedFanGroup } from "./demoThreads";
 import { createRandom } from "./random";
+import { demoAvatarUrl } from "./svgAssets";
 
 /** On first run: the demo team with history on every platform, an empty second team and a sales team. */
 export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
@@ -14,8 +15,12 @@ export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
   const now = ctx.now();
   const random = createRandom();
   ctx.repos.transaction(() => {
-    const team = ctx.repos.teams.create({ name: "演示团队", avatar: "/demo/avatar/demoteam.svg", isDemo: true });
-    ctx.repos.teams.create({ name: "新建团队", avatar: "/demo/avatar/newteam.svg", isDemo: true });
+    const team = ctx.repos.teams.create({
+      name: "演示团队",
+      avatar: demoAvatarUrl("demoteam", "演示团队"),
+      isDemo: true,
+    });
+    ctx.repos.teams.create({ name: "新建团队", avatar: demoAvatarUrl("newteam", "新建团队"), isDemo: true });
     const accounts = createDemoAccounts(ctx.repos, team.id, now);
     createDemoScripts(ctx.repos, team.id);
     const staff = seedStaff(ctx, team.id, ["李娜", "王强", "陈思雨", "赵磊"], "staff");
@@ -47,7 +52,8 @@ export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
 /** A phone seen for the first time; in demo mode it joins the demo teams. */
 export function createDemoUser(ctx: ServerContext, phone: string): UserRow {
   return ctx.repos.transaction(() => {
-    const user = ctx.repos.users.create({ phone, name: "", avatar: `/demo/avatar/${randomId(10)}.svg` });
+    // Every new user is named "成员<id>" below, so the avatar can show its first character already.
+    const user = ctx.repos.users.create({ phone, name: "", avatar: demoAvatarUrl(randomId(10), "成员") });
     // Named by id: teammates see the name, and it should not give away the phone number.
     ctx.repos.users.setName(user.id, `成员${user.id}`);
     if (!ctx.options.demo) return ctx.repos.users.findById(user.id) ?? user;

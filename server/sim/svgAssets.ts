@@ -13,9 +13,22 @@ function pick(seed: string) {
   };
 }
 
-/** A square avatar with one character; drawn from the seed alone, so no outside text enters the SVG. */
-export function avatarSvg(seed: string): string {
-  const { color, glyph } = pick(seed);
+/** One Chinese character, Latin letter or digit: what an avatar may show, so no markup can enter the SVG. */
+export function isAvatarGlyph(text: string): boolean {
+  return /^[\p{Script=Han}A-Za-z0-9]$/u.test(text);
+}
+
+/** A demo avatar's address; it shows the name's first character when that is a glyph an avatar may show. */
+export function demoAvatarUrl(seed: string, name?: string): string {
+  const first = Array.from(name?.trim() ?? "")[0];
+  const glyph = first && isAvatarGlyph(first) ? `?c=${encodeURIComponent(first.toUpperCase())}` : "";
+  return `/demo/avatar/${seed}.svg${glyph}`;
+}
+
+/** A square avatar with one character: the given glyph when it is a safe one, else one drawn from the seed. */
+export function avatarSvg(seed: string, wanted?: string): string {
+  const { color, glyph: fallback } = pick(seed);
+  const glyph = wanted && isAvatarGlyph(wanted) ? wanted : fallback;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${color}"/><text x="60" y="60" dy=".35em" text-anchor="middle" font-size="56" font-family="sans-serif" fill="#fff">${glyph}</text></svg>`;
 }
 
