@@ -55,7 +55,7 @@ export function seedSalesTeam(ctx: ServerContext, random: Random, now: number): 
     [accounts.travel, 25],
     [accounts.books, 20],
   ] as const) {
-    for (let n = 0; n < count; n++) seedConversation(random, account, startIn(20), now, sink);
+    for (let n = 0; n < count; n++) seedConversation(random, account, startIn(30), now, sink);
   }
   seedFanGroup(random, accounts.digital, "星河数码粉丝群", startIn(10), now, sink);
   markOlderSessionsRead(ctx, team.id, latest.values(), now, random);
