@@ -294,17 +294,23 @@ test.describe("team switch", () => {
       release = resolve;
     });
     let heldCount = 0;
+    const currentTeam = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state?.currentTeamId);
     await page.route("**/api/interact/history-**", async (route) => {
-      heldCount += 1;
-      await held;
+      // A sales catch-up still running goes through: the switch waits for it to end.
+      if ((await currentTeam().catch(() => undefined)) === user.currentTeamId) {
+        heldCount += 1;
+        await held;
+      }
       await route.continue().catch(() => undefined);
     });
     // The first team's catch-up had finished before the switch; its device copy is complete only now.
     const firstStored = new Set(await storedSessionIds(page, firstDb));
     await pickTeam(page, "演示团队");
+    await expect.poll(currentTeam, { timeout: 30_000 }).toBe(user.currentTeamId);
     await showInbox(page);
+    await expect.poll(() => heldCount).toBeGreaterThan(0);
     const backRows = await rowIds(page);
-    expect(heldCount).toBeGreaterThan(0);
     expect(backRows.length).toBeGreaterThan(0);
     // The demo team is shared by every journey: a live message of another one may add a row meanwhile.
     const fromDevice = backRows.filter((id) => firstStored.has(id));

@@ -1,15 +1,16 @@
 import { expect, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
+import { watchCatchUps } from "./support/catchUps";
 import { freshPhone } from "./support/control";
 import { signIn } from "./support/signIn";
 
 // A phone seen for the first time joins the demo team: both tabs should show real-looking figures and groups.
 
 test("the demo team has groups and thirty days of figures", async ({ page }) => {
-  const caughtUp = page.waitForResponse((reply) => reply.url().includes("/interact/history-comments"));
+  // A catch-up moves the user off the overview while it runs: let every one end first.
+  const catchUps = watchCatchUps(page);
   await signIn(page, freshPhone());
-  await caughtUp;
-  await page.waitForTimeout(800);
+  await catchUps.settled();
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
 
   await page.locator("ion-tab-button[tab=account]").click();

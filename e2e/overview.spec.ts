@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
+import { watchCatchUps } from "./support/catchUps";
 import { createTeam, createUser, failRequests, freshPhone, receivedRequests, storeRecords } from "./support/control";
 import { signIn } from "./support/signIn";
 
@@ -59,7 +60,7 @@ async function overviewTeam(request: APIRequestContext) {
   return { team };
 }
 
-/** Signs in, lets the first catch-up end (it moves the user off this tab while it runs), then opens "数据". */
+/** Signs in, lets the catch-ups end (one moves the user off this tab while it runs), then opens "数据". */
 async function openOverview(
   page: Page,
   request: APIRequestContext,
@@ -69,10 +70,9 @@ async function openOverview(
   const phone = freshPhone();
   const { user } = await createUser(request, { phone, teamIds: [teamId], currentTeamId: teamId });
   await before?.(user.id);
-  const caughtUp = page.waitForResponse((reply) => reply.url().includes("/interact/history-comments"));
+  const catchUps = watchCatchUps(page);
   await signIn(page, phone);
-  await caughtUp;
-  await page.waitForTimeout(800);
+  await catchUps.settled();
   await page.locator("ion-tab-button[tab=overview]").click();
   await expect(page).toHaveURL(/\/overview$/);
   return user.id;
