@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 import { createTeam, createUser, freshPhone, pushIncoming } from "./support/control";
 import { controlToken, serverUrl } from "./support/env";
 import { persistedMessageState } from "./support/persistedMessageStore";
-import { signIn, signInScreen, storedUser } from "./support/signIn";
+import { signIn, signInScreen, storedTeamId, storedUser } from "./support/signIn";
 
 // The Me tab and what hangs below it, against the reference server.
 
@@ -187,22 +187,25 @@ async function storedSessionIds(page: Page, dbName: string): Promise<string[]> {
   return (await storedSessions(page, dbName)).map((session) => session.sessionId);
 }
 
-/** Every stored message of a team database, as JSON text to search in. */
-async function storedTexts(page: Page, dbName: string): Promise<string> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(name);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = await new Promise<unknown[]>((resolve, reject) => {
-      const get = db.transaction("message").objectStore("message").getAll();
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return JSON.stringify(all);
-  }, dbName);
+/** Whether any stored message of a team database carries the text; searched beside the app. */
+async function storesText(page: Page, dbName: string, text: string): Promise<boolean> {
+  return page.evaluate(
+    async ([name, wanted]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const all = await new Promise<unknown[]>((resolve, reject) => {
+        const get = db.transaction("message").objectStore("message").getAll();
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+      db.close();
+      return JSON.stringify(all).includes(wanted);
+    },
+    [dbName, text] as const,
+  );
 }
 
 /** How many messages the open chat's list holds, as persisted in the database "store". */
@@ -294,8 +297,7 @@ test.describe("team switch", () => {
       release = resolve;
     });
     let heldCount = 0;
-    const currentTeam = () =>
-      page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state?.currentTeamId);
+    const currentTeam = () => storedTeamId(page);
     await page.route("**/api/interact/history-**", async (route) => {
       // A sales catch-up still running goes through: the switch waits for it to end.
       if ((await currentTeam().catch(() => undefined)) === user.currentTeamId) {
@@ -342,13 +344,12 @@ test.describe("team switch", () => {
     // The server already sends the sales team's records on the open channel; the old database is still open.
     const liveText = `切换中${unique()}`;
     await pushIncoming(request, { openId: "dy_xinghe_digital", text: liveText });
-    const currentTeam = () =>
-      page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state.currentTeamId);
+    const currentTeam = () => storedTeamId(page);
     // The switch completes once the running catch-up has ended.
     await expect.poll(currentTeam, { timeout: 30_000 }).not.toBe(user.currentTeamId);
     const team = await currentTeam();
     // The record left out meanwhile comes with the sales team's catch-up.
-    const stores = async (name: string) => (await storedTexts(page, name)).includes(liveText);
+    const stores = (name: string) => storesText(page, name, liveText);
     await expect.poll(() => stores(`${user.id}-${team}`), { timeout: 20_000 }).toBe(true);
     expect(await stores(`${user.id}-${user.currentTeamId}`)).toBe(false);
     await page.unrouteAll({ behavior: "wait" });

@@ -32,6 +32,11 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await expect(page.locator("ion-tab-bar")).toBeVisible();
 }
 
+/** The team the app has current, as it stores it (a switch changes it, not the user's record). */
+export async function storedTeamId(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state?.currentTeamId);
+}
+
 /** The signed-in user as the app stores it. */
 export async function storedUser(page: Page): Promise<{ id: number; authorization: string; currentTeamId: number }> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("account-store") ?? "{}").state?.userInfo ?? {});

@@ -14,7 +14,7 @@ function pick(seed: string) {
 }
 
 /** One Chinese character, Latin letter or digit: what an avatar may show, so no markup can enter the SVG. */
-export function isAvatarGlyph(text: string): boolean {
+function isAvatarGlyph(text: string): boolean {
   return /^[\p{Script=Han}A-Za-z0-9]$/u.test(text);
 }
 
