@@ -3,7 +3,7 @@ import { logIds } from "../model";
 import type { CatchUpBatch } from "./catchUpBatch";
 import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
-import { mayBelongToOpenChat } from "./openSession";
+import { mayBelongToOpenChat } from "../storage/openChatSelector";
 import { runInLane } from "./serialLane";
 
 /** Records per batch write; the watermark waits for the last one. */

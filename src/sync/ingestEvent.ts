@@ -13,7 +13,7 @@ import { useMessageStore } from "../storage/messageStore";
 import { applyCommentStructure } from "./commentStructure";
 import { findFiledCopy, keepDerived } from "./filedCopy";
 import { directStorage, type IngestStorage } from "./ingestStorage";
-import { isOpenSession } from "./openSession";
+import { isOpenSession } from "../storage/openChatSelector";
 import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";

@@ -2,7 +2,7 @@ import { logIds, type MessageRecord, MessageState } from "../model";
 import { CatchUpBatch } from "./catchUpBatch";
 import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
-import { mayBelongToOpenChat } from "./openSession";
+import { mayBelongToOpenChat } from "../storage/openChatSelector";
 import { leaveLane, runInLane } from "./serialLane";
 import { createTaskBudget } from "./taskBudget";
 
