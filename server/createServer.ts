@@ -117,6 +117,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   port = typeof address === "object" && address ? address.port : options.port;
+  ctx.feed.resumeEchoes();
   const stopSimulator = options.simulateIntervalMs ? startSimulator(ctx, db, options.simulateIntervalMs) : () => {};
   const url = `http://${options.host.includes(":") ? `[${options.host}]` : options.host}:${port}`;
 

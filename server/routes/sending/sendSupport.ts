@@ -34,11 +34,11 @@ export function recordSent(ctx: ServerContext, request: FastifyRequest, body: un
   });
 }
 
-/** The platform reports the sent message back a moment after accepting it. */
-export function echoLater(ctx: ServerContext, request: FastifyRequest, record: MessageRecord): void {
+/** The sent message is stored before the reply; the platform reports it back live a moment later. */
+export function storeSent(ctx: ServerContext, request: FastifyRequest, record: MessageRecord): void {
   const { teamId, user } = authOf(request);
   if (teamId === null) return;
-  ctx.later(ctx.options.echoDelayMs, () => ctx.feed.storeAndPush(teamId, record, user.id));
+  ctx.feed.storeAccepted(teamId, record, { senderUserId: user.id });
 }
 
 /** The counterpart as the request names it, completed from what the session last showed of them. */
