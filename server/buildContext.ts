@@ -33,7 +33,7 @@ export function buildContext(input: {
     now,
     registry,
     broadcaster,
-    feed: createRecordFeed(repos, broadcaster),
+    feed: undefined as never,
     signIn: undefined as never,
     sentRequests: [],
     uploadDir: path.join(options.dataDir, "oss"),
@@ -64,6 +64,11 @@ export function buildContext(input: {
     },
     log: () => app.log,
   };
+  ctx.feed = createRecordFeed(repos, broadcaster, {
+    now,
+    delayMs: options.echoDelayMs,
+    later: (ms, work) => ctx.later(ms, work),
+  });
   const sender =
     typeof options.smsSender === "object"
       ? options.smsSender

@@ -154,6 +154,18 @@ export const migrations: { version: number; up: string }[] = [
       CREATE INDEX rate_hits_by_time ON rate_hits(at);
     `,
   },
+  {
+    // Own records are stored when the platform accepts them; their live echo waits here until it is sent.
+    version: 3,
+    up: `
+      CREATE TABLE pending_echoes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL,
+        frame TEXT NOT NULL,
+        due_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */

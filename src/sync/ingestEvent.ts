@@ -10,10 +10,10 @@ import {
 } from "../model";
 import { sessionKindOf } from "../model/sessionKind";
 import { useMessageStore } from "../storage/messageStore";
+import { isOpenSession } from "../storage/openChatSelector";
 import { applyCommentStructure } from "./commentStructure";
 import { findFiledCopy, keepDerived } from "./filedCopy";
 import { directStorage, type IngestStorage } from "./ingestStorage";
-import { isOpenSession } from "./openSession";
 import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { Components, IndexLocationWithAlign } from "react-virtuoso";
 import { MessageState } from "../../../model";
 import { useDialogHost } from "../../../shell/dialog/DialogHost";
+import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { useMessageStore } from "../../../storage/messageStore";
-import { MessageTargeting } from "../../../storage/messageTargeting";
 import { scrollEdges } from "../../../ui/scrollEdges";
 import { VirtualList, type VirtualListHandle } from "../../../ui/VirtualList";
 import { ChatShard } from "./ChatShard";
