@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { PushSettings } from "./push/pushSettings";
 import type { VersionRecord } from "./repos/miscRepositories";
 import type { CodeSender } from "./signin/codeSenders";
 import type { SignInLimits } from "./signin/signInService";
@@ -36,6 +37,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** The request line and headers must arrive within this time. */
   headersTimeoutMs?: number;
+  /** Web Push keys, the FCM and APNs senders, coalescing and retries. */
+  push?: PushSettings;
 }
 
 export type ResolvedOptions = Required<
@@ -48,11 +51,13 @@ export type ResolvedOptions = Required<
     | "logStream"
     | "appVersion"
     | "signInLimits"
+    | "push"
   >
 > &
   Pick<ServerOptions, "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream"> & {
     appVersion: VersionRecord;
     signInLimits: Partial<SignInLimits>;
+    push: PushSettings;
   };
 
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
@@ -75,5 +80,6 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     dataDir: path.resolve(options.dataDir),
     appVersion: { version: "1.0.41", force: false, desc: "", url: "", ...options.appVersion },
     signInLimits: options.signInLimits ?? {},
+    push: options.push ?? {},
   };
 }

@@ -3,7 +3,12 @@ import type { Broadcaster } from "../live/broadcaster";
 import type { Repositories } from "../repos/repositories";
 
 /** Where every record the platforms report goes: into history, and live to the owning team. */
-export function createRecordFeed(repos: Repositories, broadcaster: Broadcaster) {
+export function createRecordFeed(
+  repos: Repositories,
+  broadcaster: Broadcaster,
+  /** Told of each record that goes out live, once it is stored (notifications). */
+  onLive: (teamId: number, record: MessageRecord) => void = () => {},
+) {
   return {
     store(teamId: number, record: MessageRecord, senderUserId?: number): void {
       repos.messages.store(teamId, record, { senderUserId });
@@ -11,6 +16,7 @@ export function createRecordFeed(repos: Repositories, broadcaster: Broadcaster) 
     storeAndPush(teamId: number, record: MessageRecord, senderUserId?: number): void {
       repos.messages.store(teamId, record, { senderUserId });
       broadcaster.publish(teamId, record);
+      onLive(teamId, record);
     },
     /** A notice that the team's accounts changed; it is not history. */
     accountsChanged(teamId: number, id: string, now: number): void {
