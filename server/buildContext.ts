@@ -76,7 +76,16 @@ export function buildContext(input: {
     log: ctx.log,
     publicUrl: options.publicUrl,
   });
-  ctx.feed = createRecordFeed(repos, broadcaster, (teamId, record) => ctx.push.recordStored(teamId, record));
+  ctx.feed = createRecordFeed(
+    repos,
+    broadcaster,
+    {
+      now,
+      delayMs: options.echoDelayMs,
+      later: (ms, work) => ctx.later(ms, work),
+    },
+    (teamId, record) => ctx.push.recordStored(teamId, record),
+  );
   const sender =
     typeof options.smsSender === "object"
       ? options.smsSender

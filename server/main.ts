@@ -41,6 +41,8 @@ const server = await createServer({
   tokenLifetimeMs: days(env.TOKEN_LIFETIME_DAYS),
   requestTimeoutMs: number(env.REQUEST_TIMEOUT_MS),
   headersTimeoutMs: number(env.HEADERS_TIMEOUT_MS),
+  echoDelayMs: number(env.ECHO_DELAY_MS),
+  maxConnectionsPerAddress: number(env.MAX_CONNECTIONS_PER_ADDRESS),
   push: pushSettingsFromEnv(env),
 });
 

@@ -155,8 +155,20 @@ export const migrations: { version: number; up: string }[] = [
     `,
   },
   {
-    // Push subscriptions hang on the sign-in that made them: revoking or lapsing it ends them.
+    // Own records are stored when the platform accepts them; their live echo waits here until it is sent.
     version: 3,
+    up: `
+      CREATE TABLE pending_echoes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL,
+        frame TEXT NOT NULL,
+        due_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    // Push subscriptions hang on the sign-in that made them: revoking or lapsing it ends them.
+    version: 4,
     up: `
       CREATE TABLE push_devices (
         token_hash TEXT PRIMARY KEY REFERENCES tokens(hash) ON DELETE CASCADE,

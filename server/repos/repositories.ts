@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { createPushRepository } from "../push/pushRepository";
 import { createAccountRepository } from "./accountRepository";
 import { createCardRepository } from "./cardRepository";
+import { createEchoRepository } from "./echoRepository";
 import { createGroupRepository } from "./groupRepository";
 import { createMessageRepository } from "./messageRepository";
 import { createReportRepository, createUploadRepository, createVersionRepository } from "./miscRepositories";
@@ -28,6 +29,7 @@ export function createRepositories(
     teams: createTeamRepository(db, now),
     accounts: createAccountRepository(db, now),
     messages: createMessageRepository(db),
+    echoes: createEchoRepository(db),
     readRecords: createReadRecordRepository(db),
     speeches: createSpeechRepository(db),
     cards: createCardRepository(db),

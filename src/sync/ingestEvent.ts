@@ -11,10 +11,10 @@ import {
 import { previewText } from "../model/previewText";
 import { sessionKindOf } from "../model/sessionKind";
 import { useMessageStore } from "../storage/messageStore";
+import { isOpenSession } from "../storage/openChatSelector";
 import { applyCommentStructure } from "./commentStructure";
 import { findFiledCopy, keepDerived } from "./filedCopy";
 import { directStorage, type IngestStorage } from "./ingestStorage";
-import { isOpenSession } from "./openSession";
 import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { markDividerAndRange, placeRecord, setRecordType } from "./recordPlacement";
