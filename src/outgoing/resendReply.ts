@@ -1,9 +1,8 @@
-import { isIncomingRecord, type MessageRecord, MessageState, SessionType } from "../model";
+import { isIncomingRecord, type MessageRecord, MessageState, previewText, SessionType } from "../model";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { previewText } from "../sync/previewText";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import { markSessionFailed } from "./sessionFailMark";
 
