@@ -1,4 +1,5 @@
-import { isIncomingRecord, type MessageRecord, MessageState, previewText, SessionType } from "../model";
+import { isIncomingRecord, type MessageRecord, MessageState, SessionType } from "../model";
+import { previewText } from "../model/previewText";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
