@@ -15,6 +15,21 @@ export class ConnectionRegistry {
 
   constructor(private readonly maxBufferedBytes: number) {}
 
+  /**
+   * Every frame the server sends goes through here: a reader that does not keep up is dropped instead of
+   * queueing more (it catches up from history when it reconnects). False when the socket was dropped.
+   */
+  send(socket: WebSocket, frame: string): boolean {
+    if (socket.readyState !== socket.OPEN) return false;
+    if (socket.bufferedAmount > this.maxBufferedBytes) {
+      for (const connection of this.connections) if (connection.socket === socket) this.connections.delete(connection);
+      socket.terminate();
+      return false;
+    }
+    socket.send(frame);
+    return true;
+  }
+
   add(connection: LiveConnection): void {
     this.connections.add(connection);
   }
@@ -27,6 +42,14 @@ export class ConnectionRegistry {
     return this.connections.size;
   }
 
+  /** Whether the sign-in behind the hash has a socket open now; its device then needs no push. */
+  hasOpen(tokenHash: string): boolean {
+    for (const connection of this.connections) {
+      if (connection.tokenHash === tokenHash && connection.socket.readyState === connection.socket.OPEN) return true;
+    }
+    return false;
+  }
+
   /** A team switch redirects the user's open sockets at once. */
   setTeam(userId: number, teamId: number | null): void {
     for (const connection of this.connections) if (connection.userId === userId) connection.teamId = teamId;
@@ -35,16 +58,9 @@ export class ConnectionRegistry {
   /** Sends one frame to every socket whose user currently works in the team. */
   deliver(teamId: number, frame: string): number {
     let sent = 0;
-    for (const connection of this.connections) {
-      if (connection.teamId !== teamId || connection.socket.readyState !== connection.socket.OPEN) continue;
-      // A reader that does not keep up is dropped; it catches up from history when it reconnects.
-      if (connection.socket.bufferedAmount > this.maxBufferedBytes) {
-        this.connections.delete(connection);
-        connection.socket.terminate();
-        continue;
-      }
-      connection.socket.send(frame);
-      sent++;
+    for (const connection of [...this.connections]) {
+      if (connection.teamId !== teamId) continue;
+      if (this.send(connection.socket, frame)) sent++;
     }
     return sent;
   }
