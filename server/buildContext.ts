@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerSecrets } from "./db/secrets";
 import { LocalBroadcaster } from "./live/broadcaster";
 import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
+import { setUpPush } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { Auth, ServerContext } from "./serverContext";
 import type { ResolvedOptions } from "./serverOptions";
@@ -40,6 +41,7 @@ export function buildContext(input: {
     broadcaster,
     feed: undefined as never,
     signIn: undefined as never,
+    push: undefined as never,
     sentRequests: [],
     uploadDir: path.join(options.dataDir, "oss"),
     allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`],
@@ -69,11 +71,26 @@ export function buildContext(input: {
     },
     log: () => app.log,
   };
-  ctx.feed = createRecordFeed(repos, broadcaster, {
+  ctx.push = setUpPush({
+    dataDir: options.dataDir,
+    settings: options.push,
+    repos,
+    registry,
     now,
-    delayMs: options.echoDelayMs,
-    later: (ms, work) => ctx.later(ms, work),
+    later: ctx.later,
+    log: ctx.log,
+    publicUrl: options.publicUrl,
   });
+  ctx.feed = createRecordFeed(
+    repos,
+    broadcaster,
+    {
+      now,
+      delayMs: options.echoDelayMs,
+      later: (ms, work) => ctx.later(ms, work),
+    },
+    (teamId, record) => ctx.push.recordStored(teamId, record),
+  );
   const sender =
     typeof options.smsSender === "object"
       ? options.smsSender

@@ -50,6 +50,14 @@ export class ConnectionRegistry {
     return this.connections.size;
   }
 
+  /** Whether the sign-in behind the hash has a socket open now; its device then needs no push. */
+  hasOpen(tokenHash: string): boolean {
+    for (const connection of this.connections) {
+      if (connection.tokenHash === tokenHash && connection.socket.readyState === connection.socket.OPEN) return true;
+    }
+    return false;
+  }
+
   /** A team switch redirects the user's open sockets at once. */
   setTeam(userId: number, teamId: number | null): void {
     for (const connection of this.connections) if (connection.userId === userId) connection.teamId = teamId;
