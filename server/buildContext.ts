@@ -2,7 +2,7 @@ import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerSecrets } from "./db/secrets";
 import { LocalBroadcaster } from "./live/broadcaster";
-import { ConnectionRegistry } from "./live/connectionRegistry";
+import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
 import { setUpPush } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { Auth, ServerContext } from "./serverContext";
@@ -25,7 +25,12 @@ export function buildContext(input: {
 }): ServerContext {
   const { options, repos, secrets, app, timers, port } = input;
   const now = options.now;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes);
+  const registry = new ConnectionRegistry(options.maxBufferedBytes, (connection) => {
+    if (!repos.tokens.isLive(connection.tokenHash)) return CLOSE_UNAUTHORIZED;
+    if (connection.teamId !== null && !repos.teams.isMember(connection.teamId, connection.userId))
+      return CLOSE_FORBIDDEN;
+    return undefined;
+  });
   const broadcaster = new LocalBroadcaster(registry);
   const ctx: ServerContext = {
     options,
