@@ -18,13 +18,11 @@ import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
 import { previewText } from "./previewText";
 import { markDividerAndRange, placeRecord, setRecordType } from "./recordPlacement";
-import { sessionIdAsText } from "./sessionIdAsText";
-import { ensureTitle, openNewSession, sessionExtras } from "./sessionSetup";
-import { saveSession } from "./sessionWrites";
+import { ensureTitle, openNewSession, saveSession, sessionExtras } from "./sessionSetup";
 import { storeKnown, storeNewer, storeOlder } from "./storeAndShow";
 import { countsAsUnread } from "./unreadCount";
 
-export { addSession, saveSession } from "./sessionWrites";
+export { addSession, saveSession } from "./sessionSetup";
 
 /** Files one record into its session, the local database and, when it belongs there, the open chat. */
 export function ingestEvent(record: MessageRecord, silent = false): Promise<void> {
@@ -113,4 +111,12 @@ const isPagedWechatComment = (record: MessageRecord, newer: boolean) =>
 function startDelivery(record: MessageRecord): void {
   if (record.messageState !== MessageState.Sending) return;
   deliverOutgoingMessage(record).catch((error: unknown) => console.error("Delivery failed", logIds(record), error));
+}
+
+/**
+ * A session id is text from here on: the session table, the message index and every lookup by session
+ * (older pages, the Douyin reference message) then meet one form, whichever the server sent.
+ */
+export function sessionIdAsText(record: MessageRecord): void {
+  if (typeof record.sessionId === "number") record.sessionId = String(record.sessionId);
 }

@@ -5,9 +5,9 @@ import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { sessionRepository } from "../../storage/sessionRepository";
 import { useSessionStore } from "../../storage/sessionStore";
+import type { MessageCardLookup } from "./accountLookups";
+import { fetchFanGroups } from "./accountLookups";
 import { sessionSnapshot } from "./catchUpRecordKeys";
-import { fetchFanGroups } from "./fetchFanGroups";
-import type { MessageCardLookup } from "./messageCardLookup";
 
 /**
  * The storage steps of one ingestion. Single records go straight to the repositories and the store; a group

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EventType, type MessageRecord, SessionType } from "../../model";
-import { markTimeDivider } from "./markTimeDivider";
 import { previewText } from "./previewText";
+import { markTimeDivider } from "./recordPlacement";
 
 const record = (overrides: Partial<MessageRecord>): MessageRecord =>
   ({

@@ -1,5 +1,4 @@
 import { EventType, type MessageRecord, MessageState, type SessionRecord, SessionType } from "../../model";
-import { markTimeDivider } from "./markTimeDivider";
 
 export interface Placement {
   /** At the newest end of the session: it moves the preview and may count as unread. */
@@ -46,4 +45,11 @@ export function markDividerAndRange(record: MessageRecord, session: SessionRecor
     markTimeDivider(record, session.timeRange.first, createTime);
     session.timeRange.first = createTime;
   }
+}
+
+export const DIVIDER_GAP_MS = 300_000;
+
+/** A chat shows a time divider above a record that follows a gap of more than five minutes. */
+export function markTimeDivider(record: MessageRecord, later: number, earlier: number): void {
+  if (earlier && later - earlier > DIVIDER_GAP_MS) record.timePipe = record.createTime;
 }

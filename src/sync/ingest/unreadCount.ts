@@ -1,6 +1,5 @@
 import type { MessageRecord } from "../../model";
 import { useReadStateStore } from "../../storage/readStateStore";
-import { isOlderPageRecord } from "./olderPages";
 
 /**
  * An incoming record filed for the first time counts once, wherever it lands in its session's order (a gap
@@ -12,3 +11,12 @@ export function countsAsUnread(record: MessageRecord, open: boolean, incoming: b
   const marker = useReadStateStore.getState().realMap[record.openId]?.[String(record.sessionId)] ?? 0;
   return record.createTime > marker;
 }
+
+/** Records of older pages fetched for an open chat: history the user scrolls back to, never new arrivals. */
+const pagedRecords = new WeakSet<object>();
+
+export function markOlderPage(records: readonly object[]): void {
+  for (const record of records) if (typeof record === "object" && record !== null) pagedRecords.add(record);
+}
+
+export const isOlderPageRecord = (record: object) => pagedRecords.has(record);

@@ -13,7 +13,7 @@ import { messageRepository } from "../../storage/messageRepository";
 import { useMessageStore } from "../../storage/messageStore";
 import { getOpenChat } from "../../storage/openChatSelector";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
-import { markOlderPage } from "../ingest/olderPages";
+import { markOlderPage } from "../ingest/unreadCount";
 import { enqueueEvents } from "../queue/eventQueue";
 
 export const OLDER_PAGE_WAIT_MS = 300;

@@ -10,6 +10,7 @@ import {
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { type SessionChange, useSessionStore } from "../../storage/sessionStore";
+import { createMessageCardLookup, fetchFanGroups } from "../ingest/accountLookups";
 import {
   idKey,
   indexOrder,
@@ -18,9 +19,7 @@ import {
   sessionKey,
   sessionSnapshot,
 } from "../ingest/catchUpRecordKeys";
-import { fetchFanGroups } from "../ingest/fetchFanGroups";
 import type { IngestStorage } from "../ingest/ingestStorage";
-import { createMessageCardLookup } from "../ingest/messageCardLookup";
 import type { LaneOwner } from "./serialLane";
 import { type StoredKey, StoredRows } from "./storedRowCache";
 import { loadById, rowsWithMessageIds } from "./storedRows";

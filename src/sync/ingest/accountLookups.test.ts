@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PlatformIndex } from "../../model";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
-import { fetchFanGroups } from "./fetchFanGroups";
+import { fetchFanGroups } from "./accountLookups";
 
 describe("fetchFanGroups", () => {
   it("yields an empty list for known and unknown accounts", async () => {

@@ -1,5 +1,7 @@
 import type { MessageCard } from "../../api/apiRecords";
 import { platformAccountApi } from "../../api/platformAccountApi";
+import type { FanGroupRecord } from "../../model";
+import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 
 export type MessageCardLookup = (platformAccountId: number) => Promise<MessageCard[]>;
 
@@ -18,4 +20,12 @@ export function createMessageCardLookup(): MessageCardLookup {
     }
     return list;
   };
+}
+
+/** An account that is not in the current map has no groups. */
+export async function fetchFanGroups(openId: string): Promise<FanGroupRecord[]> {
+  const account = usePlatformAccountStore.getState().platformAccountMap[openId];
+  if (!account) return [];
+  const groups = await platformAccountApi.getFanGroup(account.id);
+  return Array.isArray(groups) ? groups : [];
 }
