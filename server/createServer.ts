@@ -19,6 +19,7 @@ import { onSocketError } from "./live/socketErrors";
 import { loggerOptions } from "./logging/loggerOptions";
 import { createObjectStore } from "./oss/objectStore";
 import { MAX_UPLOAD_BYTES } from "./oss/uploadPolicy";
+import { pushRoutes } from "./push/pushRoutes";
 import { createRepositories } from "./repos/repositories";
 import { accountRoutes } from "./routes/accountRoutes";
 import { demoAssetRoutes } from "./routes/demoAssetRoutes";
@@ -104,6 +105,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
           wechatSendRoutes,
           directSendRoutes,
           recallRoutes,
+          pushRoutes,
         ]) {
           await signedIn.register(routes, ctx);
         }
@@ -136,6 +138,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     control,
     async close() {
       stopSimulator();
+      ctx.push.close();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       ctx.registry.dropAll();

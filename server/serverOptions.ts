@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { PushSettings } from "./push/pushSettings";
 import type { VersionRecord } from "./repos/miscRepositories";
 import type { CodeSender } from "./signin/codeSenders";
 import type { SignInLimits } from "./signin/signInService";
@@ -40,6 +41,8 @@ export interface ServerOptions {
   headersTimeoutMs?: number;
   /** Open connections (sockets of the live channel included) one client address may hold. */
   maxConnectionsPerAddress?: number;
+  /** Web Push keys, the FCM and APNs senders, coalescing and retries. */
+  push?: PushSettings;
 }
 
 export type ResolvedOptions = Required<
@@ -52,11 +55,13 @@ export type ResolvedOptions = Required<
     | "logStream"
     | "appVersion"
     | "signInLimits"
+    | "push"
   >
 > &
   Pick<ServerOptions, "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream"> & {
     appVersion: VersionRecord;
     signInLimits: Partial<SignInLimits>;
+    push: PushSettings;
   };
 
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
@@ -81,5 +86,6 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     dataDir: path.resolve(options.dataDir),
     appVersion: { version: "1.0.41", force: false, desc: "", url: "", ...options.appVersion },
     signInLimits: options.signInLimits ?? {},
+    push: options.push ?? {},
   };
 }

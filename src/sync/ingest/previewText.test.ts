@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EventType, type MessageRecord, SessionType } from "../../model";
-import { previewText } from "./previewText";
+import { previewText } from "../../model/previewText";
 import { markTimeDivider } from "./recordPlacement";
 
 const record = (overrides: Partial<MessageRecord>): MessageRecord =>
