@@ -8,10 +8,12 @@ import { createRequestTap } from "./control/requestTap";
 import { openDatabase } from "./db/openDatabase";
 import { loadSecrets } from "./db/secrets";
 import { requireSignedIn } from "./http/authenticate";
+import { limitConnectionsPerAddress } from "./http/connectionLimit";
 import { installErrorHandler } from "./http/errorHandler";
 import { acceptEmptyJsonBodies } from "./http/jsonBodies";
 import { installSecurityHeaders } from "./http/securityHeaders";
 import { timeoutOptions } from "./http/timeouts";
+import { createUploadGate } from "./http/uploadGate";
 import { registerLiveChannel } from "./live/liveChannelRoute";
 import { onSocketError } from "./live/socketErrors";
 import { loggerOptions } from "./logging/loggerOptions";
@@ -37,6 +39,10 @@ import { wechatCommentRoutes } from "./routes/wechatCommentRoutes";
 import { resolveOptions, type ServerOptions } from "./serverOptions";
 import { seedDemoIfEmpty } from "./sim/seedDemo";
 import { startSimulator } from "./sim/simulator";
+
+// Each running upload may hold a file of up to 10 MB in memory.
+const UPLOADS_PER_ADDRESS = 4;
+const UPLOADS_AT_ONCE = 16;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -65,9 +71,11 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   let port = options.port;
   const ctx = buildContext({ options, repos, secrets, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);
+  const uploads = createUploadGate({ perAddress: UPLOADS_PER_ADDRESS, total: UPLOADS_AT_ONCE });
   const tap = createRequestTap(now);
   const control = createControl(ctx, db, tap);
 
+  limitConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   installErrorHandler(app);
   installSecurityHeaders(app, options.staticDir);
   acceptEmptyJsonBodies(app);
@@ -99,7 +107,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
         ]) {
           await signedIn.register(routes, ctx);
         }
-        await signedIn.register((scope) => mediaRoutes(scope, ctx, store));
+        await signedIn.register((scope) => mediaRoutes(scope, ctx, store, uploads));
         await signedIn.register((scope) => overviewRoute(scope, ctx, db));
       });
       if (options.simControlToken) {
@@ -108,7 +116,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     },
     { prefix: "/api" },
   );
-  await app.register((scope) => ossRoutes(scope, ctx, store));
+  await app.register((scope) => ossRoutes(scope, ctx, store, uploads));
   await app.register(demoAssetRoutes);
   await staticApp(app, options.staticDir);
 

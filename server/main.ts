@@ -41,6 +41,7 @@ const server = await createServer({
   requestTimeoutMs: number(env.REQUEST_TIMEOUT_MS),
   headersTimeoutMs: number(env.HEADERS_TIMEOUT_MS),
   echoDelayMs: number(env.ECHO_DELAY_MS),
+  maxConnectionsPerAddress: number(env.MAX_CONNECTIONS_PER_ADDRESS),
 });
 
 console.log(`\nLumiqo 参考服务器已启动: ${server.url}`);

@@ -15,6 +15,21 @@ export class ConnectionRegistry {
 
   constructor(private readonly maxBufferedBytes: number) {}
 
+  /**
+   * Every frame the server sends goes through here: a reader that does not keep up is dropped instead of
+   * queueing more (it catches up from history when it reconnects). False when the socket was dropped.
+   */
+  send(socket: WebSocket, frame: string): boolean {
+    if (socket.readyState !== socket.OPEN) return false;
+    if (socket.bufferedAmount > this.maxBufferedBytes) {
+      for (const connection of this.connections) if (connection.socket === socket) this.connections.delete(connection);
+      socket.terminate();
+      return false;
+    }
+    socket.send(frame);
+    return true;
+  }
+
   add(connection: LiveConnection): void {
     this.connections.add(connection);
   }
@@ -35,16 +50,9 @@ export class ConnectionRegistry {
   /** Sends one frame to every socket whose user currently works in the team. */
   deliver(teamId: number, frame: string): number {
     let sent = 0;
-    for (const connection of this.connections) {
-      if (connection.teamId !== teamId || connection.socket.readyState !== connection.socket.OPEN) continue;
-      // A reader that does not keep up is dropped; it catches up from history when it reconnects.
-      if (connection.socket.bufferedAmount > this.maxBufferedBytes) {
-        this.connections.delete(connection);
-        connection.socket.terminate();
-        continue;
-      }
-      connection.socket.send(frame);
-      sent++;
+    for (const connection of [...this.connections]) {
+      if (connection.teamId !== teamId) continue;
+      if (this.send(connection.socket, frame)) sent++;
     }
     return sent;
   }
