@@ -1,8 +1,8 @@
-import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Cluster } from "./cluster/cluster";
 import type { ServerSecrets } from "./db/secrets";
-import { LocalBroadcaster } from "./live/broadcaster";
-import { ConnectionRegistry } from "./live/connectionRegistry";
+import { clusterBroadcaster } from "./live/broadcaster";
+import type { ConnectionRegistry } from "./live/connectionRegistry";
 import type { Repositories } from "./repos/repositories";
 import type { Auth, ServerContext } from "./serverContext";
 import type { ResolvedOptions } from "./serverOptions";
@@ -18,25 +18,27 @@ export function buildContext(input: {
   options: ResolvedOptions;
   repos: Repositories;
   secrets: ServerSecrets;
+  registry: ConnectionRegistry;
+  cluster: Cluster;
   app: FastifyInstance;
   timers: Set<NodeJS.Timeout>;
   port: () => number;
 }): ServerContext {
-  const { options, repos, secrets, app, timers, port } = input;
+  const { options, repos, secrets, registry, cluster, app, timers, port } = input;
   const now = options.now;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes);
-  const broadcaster = new LocalBroadcaster(registry);
+  const broadcaster = clusterBroadcaster(cluster);
   const ctx: ServerContext = {
     options,
     repos,
     secrets,
     now,
     registry,
+    cluster,
     broadcaster,
     feed: undefined as never,
     signIn: undefined as never,
     sentRequests: [],
-    uploadDir: path.join(options.dataDir, "oss"),
+    uploadDir: options.ossDir,
     allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`],
     authenticateToken(token: string): Auth | undefined {
       const userId = repos.tokens.userIdOf(token);

@@ -28,6 +28,8 @@ export interface Control {
   /** An account group of the team; the server keeps only ids of the team's own accounts. */
   createGroup(teamId: number, name: string, accountIds: number[]): AccountGroup;
   dropConnections(): void;
+  /** This instance, whether it runs the simulator, and the user's devices with a socket open anywhere. */
+  cluster(userId?: number): Promise<{ instanceId: string; simulator: boolean; openDevices: string[] }>;
   sentRequests(): SentRequest[];
   /** Takes the user out of the team; the team stays their current one until they switch. */
   removeMember(teamId: number, userId: number): void;
@@ -122,6 +124,11 @@ export function createControl(ctx: ServerContext, db: Database, tap: RequestTap)
     },
     createGroup: (teamId, name, accountIds) => ctx.repos.groups.create(teamId, name, accountIds),
     dropConnections: () => ctx.registry.dropAll(),
+    cluster: async (userId) => ({
+      instanceId: ctx.cluster.instanceId,
+      simulator: ctx.cluster.holds("simulator"),
+      openDevices: userId === undefined ? [] : await ctx.cluster.openDevices(userId),
+    }),
     sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
     removeMember: (teamId, userId) => ctx.repos.teams.removeMember(teamId, userId),
     setAppVersion: (platform, record) => ctx.repos.versions.put(platform, record),
