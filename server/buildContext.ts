@@ -3,6 +3,7 @@ import type { Cluster } from "./cluster/cluster";
 import type { ServerSecrets } from "./db/secrets";
 import { clusterBroadcaster } from "./live/broadcaster";
 import type { ConnectionRegistry } from "./live/connectionRegistry";
+import { setUpPush } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { Auth, ServerContext } from "./serverContext";
 import type { ResolvedOptions } from "./serverOptions";
@@ -37,6 +38,7 @@ export function buildContext(input: {
     broadcaster,
     feed: undefined as never,
     signIn: undefined as never,
+    push: undefined as never,
     sentRequests: [],
     uploadDir: options.ossDir,
     allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`],
@@ -66,11 +68,26 @@ export function buildContext(input: {
     },
     log: () => app.log,
   };
-  ctx.feed = createRecordFeed(repos, broadcaster, {
+  ctx.push = setUpPush({
+    dataDir: options.dataDir,
+    settings: options.push,
+    repos,
+    cluster,
     now,
-    delayMs: options.echoDelayMs,
-    later: (ms, work) => ctx.later(ms, work),
+    later: ctx.later,
+    log: ctx.log,
+    publicUrl: options.publicUrl,
   });
+  ctx.feed = createRecordFeed(
+    repos,
+    broadcaster,
+    {
+      now,
+      delayMs: options.echoDelayMs,
+      later: (ms, work) => ctx.later(ms, work),
+    },
+    (teamId, record) => ctx.push.recordStored(teamId, record),
+  );
   const sender =
     typeof options.smsSender === "object"
       ? options.smsSender

@@ -16,12 +16,13 @@ import { acceptEmptyJsonBodies } from "./http/jsonBodies";
 import { installSecurityHeaders } from "./http/securityHeaders";
 import { timeoutOptions } from "./http/timeouts";
 import { createUploadGate } from "./http/uploadGate";
-import { ConnectionRegistry } from "./live/connectionRegistry";
+import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
 import { registerLiveChannel } from "./live/liveChannelRoute";
 import { onSocketError } from "./live/socketErrors";
 import { loggerOptions } from "./logging/loggerOptions";
 import { createObjectStore } from "./oss/objectStore";
 import { MAX_UPLOAD_BYTES } from "./oss/uploadPolicy";
+import { pushRoutes } from "./push/pushRoutes";
 import { createRepositories } from "./repos/repositories";
 import { accountRoutes } from "./routes/accountRoutes";
 import { demoAssetRoutes } from "./routes/demoAssetRoutes";
@@ -72,7 +73,12 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   });
   const timers = new Set<NodeJS.Timeout>();
   let port = options.port;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes);
+  const registry = new ConnectionRegistry(options.maxBufferedBytes, (connection) => {
+    if (!repos.tokens.isLive(connection.tokenHash)) return CLOSE_UNAUTHORIZED;
+    if (connection.teamId !== null && !repos.teams.isMember(connection.teamId, connection.userId))
+      return CLOSE_FORBIDDEN;
+    return undefined;
+  });
   const cluster = await openCluster(registry, options, app.log);
   const ctx = buildContext({ options, repos, secrets, registry, cluster, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);
@@ -109,6 +115,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
           wechatSendRoutes,
           directSendRoutes,
           recallRoutes,
+          pushRoutes,
         ]) {
           await signedIn.register(routes, ctx);
         }
@@ -148,6 +155,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     control,
     async close() {
       stopSimulator();
+      ctx.push.close();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       ctx.registry.dropAll();

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { createServer } from "./createServer";
+import { pushSettingsFromEnv } from "./push/pushEnv";
 import { defaultSignInLimits } from "./signin/signInService";
 
 const env = process.env;
@@ -46,6 +47,7 @@ const server = await createServer({
   redisPrefix: env.REDIS_PREFIX || undefined,
   leaseMs: number(env.LEASE_MS),
   maxConnectionsPerAddress: number(env.MAX_CONNECTIONS_PER_ADDRESS),
+  push: pushSettingsFromEnv(env),
 });
 
 console.log(`\nLumiqo 参考服务器已启动: ${server.url}`);

@@ -3,6 +3,7 @@ import type { Cluster } from "./cluster/cluster";
 import type { ServerSecrets } from "./db/secrets";
 import type { Broadcaster } from "./live/broadcaster";
 import type { ConnectionRegistry } from "./live/connectionRegistry";
+import type { Push } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { UserRow } from "./repos/userRepository";
 import type { ResolvedOptions } from "./serverOptions";
@@ -36,6 +37,7 @@ export interface ServerContext {
   broadcaster: Broadcaster;
   feed: RecordFeed;
   signIn: SignInService;
+  push: Push;
   sentRequests: SentRequest[];
   uploadDir: string;
   allowedOrigins(): string[];

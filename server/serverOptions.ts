@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { PushSettings } from "./push/pushSettings";
 import type { VersionRecord } from "./repos/miscRepositories";
 import type { CodeSender } from "./signin/codeSenders";
 import type { SignInLimits } from "./signin/signInService";
@@ -50,6 +51,8 @@ export interface ServerOptions {
   leaseMs?: number;
   /** How often an instance repeats which sockets it holds. */
   presenceMs?: number;
+  /** Web Push keys, the FCM and APNs senders, coalescing and retries. */
+  push?: PushSettings;
 }
 
 export type ResolvedOptions = Required<
@@ -64,6 +67,7 @@ export type ResolvedOptions = Required<
     | "signInLimits"
     | "ossDir"
     | "redisUrl"
+    | "push"
   >
 > &
   Pick<
@@ -73,6 +77,7 @@ export type ResolvedOptions = Required<
     ossDir: string;
     appVersion: VersionRecord;
     signInLimits: Partial<SignInLimits>;
+    push: PushSettings;
   };
 
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
@@ -101,5 +106,6 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     ossDir: path.resolve(options.ossDir ?? path.join(options.dataDir, "oss")),
     appVersion: { version: "1.0.41", force: false, desc: "", url: "", ...options.appVersion },
     signInLimits: options.signInLimits ?? {},
+    push: options.push ?? {},
   };
 }

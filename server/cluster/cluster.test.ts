@@ -17,11 +17,11 @@ const until = async (check: () => Promise<boolean>, timeoutMs = 10_000) => {
   }
 };
 
-const clusterOf = async (server: ChildServer, userId?: number) => {
-  const reply = await fetch(`${server.apiBase}/dev/cluster${userId === undefined ? "" : `?userId=${userId}`}`, {
+const clusterOf = async (server: ChildServer, token?: string) => {
+  const reply = await fetch(`${server.apiBase}/dev/cluster${token === undefined ? "" : `?token=${token}`}`, {
     headers: { "x-sim-control": "child-control" },
   });
-  return ((await reply.json()) as { data: { instanceId: string; simulator: boolean; openDevices: string[] } }).data;
+  return ((await reply.json()) as { data: { instanceId: string; simulator: boolean; socketOpen: boolean } }).data;
 };
 
 describe("two instances sharing storage and a Redis bus", () => {
@@ -96,7 +96,7 @@ describe("two instances sharing storage and a Redis bus", () => {
     const switching = await openLive(a.apiBase, other.token);
     const leaving = await openLive(a.apiBase, first.token);
     await Promise.all([switching.next(), leaving.next()]);
-    await until(async () => (await clusterOf(b, first.user.id)).openDevices.length === 1);
+    await until(async () => (await clusterOf(b, first.token)).socketOpen);
 
     expect((await testApi(b.apiBase, other.token).put(`/teams/our-team/list/${second.team.id}`)).status).toBe(200);
     await control(b, "records", { records: [received(first.account, "p2", Date.now(), "旧队")], live: true });
@@ -106,7 +106,7 @@ describe("two instances sharing storage and a Redis bus", () => {
 
     expect((await testApi(b.apiBase, first.token).delete("/users/auth")).status).toBe(200);
     expect(await leaving.closed).toEqual({ code: 4401, reason: "unauthorized" });
-    await until(async () => (await clusterOf(b, first.user.id)).openDevices.length === 0);
+    await until(async () => !(await clusterOf(b, first.token)).socketOpen);
     switching.socket.close();
   });
 

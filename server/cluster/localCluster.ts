@@ -8,9 +8,7 @@ export function createLocalCluster(registry: ConnectionRegistry): Cluster {
   return {
     instanceId: randomUUID(),
     publish: (event) => applyEvent(registry, event),
-    openDevices: async (userId) => [
-      ...new Set(registry.list().flatMap((connection) => (connection.userId === userId ? [connection.tokenHash] : []))),
-    ],
+    openSockets: async (tokenHashes) => new Set(tokenHashes.filter((tokenHash) => registry.hasOpen(tokenHash))),
     whileHolding(lease, start) {
       held.set(lease, start());
       return () => {

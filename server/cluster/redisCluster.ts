@@ -26,7 +26,7 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
   const subscriber = commands.duplicate();
   const teamChannel = `${prefix}:team:`;
   const userChannel = `${prefix}:users`;
-  const openKey = (userId: number) => `${prefix}:open:${userId}`;
+  const openKey = (tokenHash: string) => `${prefix}:socket:${tokenHash}`;
   const leaseKey = (lease: string) => `${prefix}:lease:${lease}`;
   const timers = new Set<NodeJS.Timeout>();
   const warnOn = (message: string) => (error: unknown) => options.warn(message, error);
@@ -50,18 +50,14 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
   const mark = (connections: LiveConnection[]) => {
     if (!connections.length) return;
     const pipeline = commands.pipeline();
-    const until = Date.now() + entryLife;
-    for (const connection of connections) {
-      pipeline.zadd(openKey(connection.userId), until, connection.tokenHash);
-      pipeline.pexpire(openKey(connection.userId), entryLife);
-    }
+    for (const connection of connections) pipeline.set(openKey(connection.tokenHash), "1", "PX", entryLife);
     pipeline.exec().catch(warnOn("presence not written"));
   };
   registry.listen({
     added: (connection) => mark([connection]),
     removed(connection) {
       if (registry.holdsToken(connection.tokenHash)) return;
-      commands.zrem(openKey(connection.userId), connection.tokenHash).catch(warnOn("presence not cleared"));
+      commands.del(openKey(connection.tokenHash)).catch(warnOn("presence not cleared"));
     },
   });
   const refresh = setInterval(() => mark(registry.list()), presenceMs);
@@ -78,8 +74,10 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
           : commands.publish(userChannel, JSON.stringify(event));
       sent.catch(warnOn("cluster event not published"));
     },
-    async openDevices(userId) {
-      return commands.zrangebyscore(openKey(userId), `(${Date.now()}`, "+inf");
+    async openSockets(tokenHashes) {
+      if (!tokenHashes.length) return new Set();
+      const found = await commands.mget(tokenHashes.map(openKey));
+      return new Set(tokenHashes.filter((_tokenHash, index) => found[index] !== null));
     },
     whileHolding(lease, start) {
       const key = leaseKey(lease);
@@ -130,7 +128,7 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
       const mine = registry.list();
       if (mine.length) {
         const pipeline = commands.pipeline();
-        for (const connection of mine) pipeline.zrem(openKey(connection.userId), connection.tokenHash);
+        for (const connection of mine) pipeline.del(openKey(connection.tokenHash));
         await pipeline.exec().catch(warnOn("presence not cleared"));
       }
       subscriber.disconnect();

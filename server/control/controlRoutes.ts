@@ -85,8 +85,8 @@ export async function controlRoutes(app: FastifyInstance, options: { control: Co
   });
   app.post("/dev/drop-connections", async () => run(() => control.dropConnections()));
   app.get("/dev/cluster", async (request) => {
-    const query = parse(z.object({ userId: z.coerce.number().int().optional() }), request.query);
-    return { data: await control.cluster(query.userId) };
+    const query = parse(z.object({ token: z.string().max(512).optional() }), request.query);
+    return { data: await control.cluster(query.token) };
   });
   app.get("/dev/sent-requests", async () => run(() => control.sentRequests()));
   app.post("/dev/memberships/remove", async (request) => {

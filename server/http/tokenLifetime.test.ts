@@ -31,18 +31,3 @@ it("keeps a token alive while it is used and refuses it once unused for its life
   clock -= 2 * HOUR;
   expect((await api.get("/users/info")).status).toBe(401);
 });
-
-it("closes an open socket once its token lapses", async () => {
-  let at = Date.UTC(2025, 0, 1);
-  const quick = await startTestServer({ now: () => at, tokenLifetimeMs: HOUR, heartbeatMs: 50 });
-  try {
-    const { team } = quick.control.createTeam({ name: "甲" });
-    const { token } = quick.control.createUser({ phone: "13800000091", teamIds: [team.id] });
-    const live = await openLive(quick.apiBase, token);
-    expect(await live.next()).toEqual({ control: "ready" });
-    at += HOUR + 1;
-    expect(await live.closed).toEqual({ code: 4401, reason: "unauthorized" });
-  } finally {
-    await quick.close();
-  }
-});

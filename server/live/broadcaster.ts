@@ -7,6 +7,8 @@ export interface Broadcaster {
   setTeam(userId: number, teamId: number | null): void;
   closeToken(tokenHash: string): void;
   closeUser(userId: number): void;
+  /** A member taken out of a team loses the sockets working in it at once. */
+  closeMembership(teamId: number, userId: number): void;
 }
 
 export function clusterBroadcaster(cluster: Cluster): Broadcaster {
@@ -15,5 +17,6 @@ export function clusterBroadcaster(cluster: Cluster): Broadcaster {
     setTeam: (userId, teamId) => cluster.publish({ type: "team", userId, teamId }),
     closeToken: (tokenHash) => cluster.publish({ type: "closeToken", tokenHash }),
     closeUser: (userId) => cluster.publish({ type: "closeUser", userId }),
+    closeMembership: (teamId, userId) => cluster.publish({ type: "closeMembership", teamId, userId }),
   };
 }

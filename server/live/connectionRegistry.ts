@@ -8,6 +8,11 @@ export interface LiveConnection {
 }
 
 export const CLOSE_UNAUTHORIZED = 4401;
+/** The user is no longer a member of the team the socket works in. */
+export const CLOSE_FORBIDDEN = 4403;
+
+/** Why a connection may no longer receive its team's records: the close code, or undefined while it may. */
+export type RightCheck = (connection: LiveConnection) => number | undefined;
 
 /** Told when a socket joins or leaves, so presence elsewhere can follow. */
 export interface RegistryListener {
@@ -20,7 +25,10 @@ export class ConnectionRegistry {
   private readonly connections = new Set<LiveConnection>();
   private listener: RegistryListener | undefined;
 
-  constructor(private readonly maxBufferedBytes: number) {}
+  constructor(
+    private readonly maxBufferedBytes: number,
+    private readonly rightOf: RightCheck = () => undefined,
+  ) {}
 
   listen(listener: RegistryListener): void {
     this.listener = listener;
@@ -69,16 +77,33 @@ export class ConnectionRegistry {
     return this.connections.size;
   }
 
+  /** Whether the sign-in behind the hash has a socket open now; its device then needs no push. */
+  hasOpen(tokenHash: string): boolean {
+    for (const connection of this.connections) {
+      if (connection.tokenHash === tokenHash && connection.socket.readyState === connection.socket.OPEN) return true;
+    }
+    return false;
+  }
+
   /** A team switch redirects the user's open sockets at once. */
   setTeam(userId: number, teamId: number | null): void {
     for (const connection of this.connections) if (connection.userId === userId) connection.teamId = teamId;
   }
 
-  /** Sends one frame to every socket whose user currently works in the team. */
+  /**
+   * Sends one frame to every socket whose user currently works in the team. The right to it is checked
+   * again first: a lapsed token or an ended membership closes the socket instead.
+   */
   deliver(teamId: number, frame: string): number {
     let sent = 0;
     for (const connection of [...this.connections]) {
       if (connection.teamId !== teamId) continue;
+      const ended = this.rightOf(connection);
+      if (ended !== undefined) {
+        this.forget(connection);
+        connection.socket.close(ended, ended === CLOSE_FORBIDDEN ? "forbidden" : "unauthorized");
+        continue;
+      }
       if (this.send(connection.socket, frame)) sent++;
     }
     return sent;
@@ -98,6 +123,15 @@ export class ConnectionRegistry {
 
   closeUser(userId: number): void {
     this.closeWhere((connection) => connection.userId === userId, CLOSE_UNAUTHORIZED, "unauthorized");
+  }
+
+  /** A member taken out of a team loses the sockets working in it at once. */
+  closeMembership(teamId: number, userId: number): void {
+    this.closeWhere(
+      (connection) => connection.userId === userId && connection.teamId === teamId,
+      CLOSE_FORBIDDEN,
+      "forbidden",
+    );
   }
 
   /** Simulates a network drop: sockets end without a close handshake. */

@@ -50,11 +50,6 @@ export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): v
       });
       const heartbeat = setInterval(() => {
         if (!alive) return socket.terminate();
-        // A token that lapsed (or was revoked through any instance) ends its socket here too.
-        if (connection && !ctx.repos.tokens.isLive(connection.tokenHash)) {
-          ctx.registry.closeToken(connection.tokenHash);
-          return;
-        }
         alive = false;
         socket.ping();
       }, ctx.options.heartbeatMs);

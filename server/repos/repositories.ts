@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { createPushRepository } from "../push/pushRepository";
 import { createAccountRepository } from "./accountRepository";
 import { createCardRepository } from "./cardRepository";
 import { createEchoRepository } from "./echoRepository";
@@ -36,6 +37,7 @@ export function createRepositories(
     versions: createVersionRepository(db),
     reports: createReportRepository(db, now),
     uploads: createUploadRepository(db, now),
+    push: createPushRepository(db, now),
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };
 }

@@ -10,7 +10,13 @@ export interface EchoSchedule {
 }
 
 /** Where every record the platforms report goes: into history, and live to the owning team. */
-export function createRecordFeed(repos: Repositories, broadcaster: Broadcaster, schedule: EchoSchedule) {
+export function createRecordFeed(
+  repos: Repositories,
+  broadcaster: Broadcaster,
+  schedule: EchoSchedule,
+  /** Told of each record that goes out live, once it is stored (notifications). */
+  onLive: (teamId: number, record: MessageRecord) => void = () => {},
+) {
   const sendEcho = (id: number) => {
     const echo = repos.echoes.find(id);
     if (!echo) return;
@@ -24,6 +30,7 @@ export function createRecordFeed(repos: Repositories, broadcaster: Broadcaster, 
     storeAndPush(teamId: number, record: MessageRecord, senderUserId?: number): void {
       repos.messages.store(teamId, record, { senderUserId });
       broadcaster.publish(teamId, record);
+      onLive(teamId, record);
     },
     /**
      * A record the platform accepted from us is stored before the request is answered, together with its

@@ -8,6 +8,7 @@ import {
   type SessionRecord,
   SessionType,
 } from "../model";
+import { previewText } from "../model/previewText";
 import { sessionKindOf } from "../model/sessionKind";
 import { useMessageStore } from "../storage/messageStore";
 import { isOpenSession } from "../storage/openChatSelector";
@@ -16,7 +17,6 @@ import { findFiledCopy, keepDerived } from "./filedCopy";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
-import { previewText } from "./previewText";
 import { markDividerAndRange, placeRecord, setRecordType } from "./recordPlacement";
 import { sessionIdAsText } from "./sessionIdAsText";
 import { ensureTitle, openNewSession, sessionExtras } from "./sessionSetup";
