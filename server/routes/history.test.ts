@@ -174,11 +174,13 @@ describe("heavy reads of one user", () => {
         return socket;
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
     const api = testApi(server.apiBase, other.token);
+    // Until the server has taken all three up, a fourth still gets through.
+    for (let tries = 0; tries < 50 && (await api.get("/overview")).status !== 429; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const refused = await api.get("/interact/history-comments?createTime=0");
     expect(refused).toEqual({ status: 429, body: { msg: "请求过于频繁，请稍后再试", statusCode: 429 } });
-    expect((await api.get("/overview")).status).toBe(429);
     for (const socket of stalled) socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
     const served = await api.get("/interact/history-comments?createTime=0");
