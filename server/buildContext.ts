@@ -2,7 +2,8 @@ import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerSecrets } from "./db/secrets";
 import { LocalBroadcaster } from "./live/broadcaster";
-import { ConnectionRegistry } from "./live/connectionRegistry";
+import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
+import { setUpPush } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { Auth, ServerContext } from "./serverContext";
 import type { ResolvedOptions } from "./serverOptions";
@@ -24,7 +25,12 @@ export function buildContext(input: {
 }): ServerContext {
   const { options, repos, secrets, app, timers, port } = input;
   const now = options.now;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes);
+  const registry = new ConnectionRegistry(options.maxBufferedBytes, (connection) => {
+    if (!repos.tokens.isLive(connection.tokenHash)) return CLOSE_UNAUTHORIZED;
+    if (connection.teamId !== null && !repos.teams.isMember(connection.teamId, connection.userId))
+      return CLOSE_FORBIDDEN;
+    return undefined;
+  });
   const broadcaster = new LocalBroadcaster(registry);
   const ctx: ServerContext = {
     options,
@@ -33,8 +39,9 @@ export function buildContext(input: {
     now,
     registry,
     broadcaster,
-    feed: createRecordFeed(repos, broadcaster),
+    feed: undefined as never,
     signIn: undefined as never,
+    push: undefined as never,
     sentRequests: [],
     uploadDir: path.join(options.dataDir, "oss"),
     allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`],
@@ -64,6 +71,26 @@ export function buildContext(input: {
     },
     log: () => app.log,
   };
+  ctx.push = setUpPush({
+    dataDir: options.dataDir,
+    settings: options.push,
+    repos,
+    registry,
+    now,
+    later: ctx.later,
+    log: ctx.log,
+    publicUrl: options.publicUrl,
+  });
+  ctx.feed = createRecordFeed(
+    repos,
+    broadcaster,
+    {
+      now,
+      delayMs: options.echoDelayMs,
+      later: (ms, work) => ctx.later(ms, work),
+    },
+    (teamId, record) => ctx.push.recordStored(teamId, record),
+  );
   const sender =
     typeof options.smsSender === "object"
       ? options.smsSender

@@ -8,15 +8,18 @@ import { createRequestTap } from "./control/requestTap";
 import { openDatabase } from "./db/openDatabase";
 import { loadSecrets } from "./db/secrets";
 import { requireSignedIn } from "./http/authenticate";
+import { limitConnectionsPerAddress } from "./http/connectionLimit";
 import { installErrorHandler } from "./http/errorHandler";
 import { acceptEmptyJsonBodies } from "./http/jsonBodies";
 import { installSecurityHeaders } from "./http/securityHeaders";
 import { timeoutOptions } from "./http/timeouts";
+import { createUploadGate } from "./http/uploadGate";
 import { registerLiveChannel } from "./live/liveChannelRoute";
 import { onSocketError } from "./live/socketErrors";
 import { loggerOptions } from "./logging/loggerOptions";
 import { createObjectStore } from "./oss/objectStore";
 import { MAX_UPLOAD_BYTES } from "./oss/uploadPolicy";
+import { pushRoutes } from "./push/pushRoutes";
 import { createRepositories } from "./repos/repositories";
 import { accountRoutes } from "./routes/accountRoutes";
 import { demoAssetRoutes } from "./routes/demoAssetRoutes";
@@ -37,6 +40,10 @@ import { wechatCommentRoutes } from "./routes/wechatCommentRoutes";
 import { resolveOptions, type ServerOptions } from "./serverOptions";
 import { seedDemoIfEmpty } from "./sim/seedDemo";
 import { startSimulator } from "./sim/simulator";
+
+// Each running upload may hold a file of up to 10 MB in memory.
+const UPLOADS_PER_ADDRESS = 4;
+const UPLOADS_AT_ONCE = 16;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -65,9 +72,11 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   let port = options.port;
   const ctx = buildContext({ options, repos, secrets, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);
+  const uploads = createUploadGate({ perAddress: UPLOADS_PER_ADDRESS, total: UPLOADS_AT_ONCE });
   const tap = createRequestTap(now);
   const control = createControl(ctx, db, tap);
 
+  limitConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   installErrorHandler(app);
   installSecurityHeaders(app, options.staticDir);
   acceptEmptyJsonBodies(app);
@@ -96,10 +105,11 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
           wechatSendRoutes,
           directSendRoutes,
           recallRoutes,
+          pushRoutes,
         ]) {
           await signedIn.register(routes, ctx);
         }
-        await signedIn.register((scope) => mediaRoutes(scope, ctx, store));
+        await signedIn.register((scope) => mediaRoutes(scope, ctx, store, uploads));
         await signedIn.register((scope) => overviewRoute(scope, ctx, db));
       });
       if (options.simControlToken) {
@@ -108,7 +118,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     },
     { prefix: "/api" },
   );
-  await app.register((scope) => ossRoutes(scope, ctx, store));
+  await app.register((scope) => ossRoutes(scope, ctx, store, uploads));
   await app.register(demoAssetRoutes);
   await staticApp(app, options.staticDir);
 
@@ -117,6 +127,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   port = typeof address === "object" && address ? address.port : options.port;
+  ctx.feed.resumeEchoes();
   const stopSimulator = options.simulateIntervalMs ? startSimulator(ctx, db, options.simulateIntervalMs) : () => {};
   const url = `http://${options.host.includes(":") ? `[${options.host}]` : options.host}:${port}`;
 
@@ -127,6 +138,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     control,
     async close() {
       stopSimulator();
+      ctx.push.close();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       ctx.registry.dropAll();

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { createServer } from "./createServer";
+import { pushSettingsFromEnv } from "./push/pushEnv";
 import { defaultSignInLimits } from "./signin/signInService";
 
 const env = process.env;
@@ -40,6 +41,9 @@ const server = await createServer({
   tokenLifetimeMs: days(env.TOKEN_LIFETIME_DAYS),
   requestTimeoutMs: number(env.REQUEST_TIMEOUT_MS),
   headersTimeoutMs: number(env.HEADERS_TIMEOUT_MS),
+  echoDelayMs: number(env.ECHO_DELAY_MS),
+  maxConnectionsPerAddress: number(env.MAX_CONNECTIONS_PER_ADDRESS),
+  push: pushSettingsFromEnv(env),
 });
 
 console.log(`\nLumiqo 参考服务器已启动: ${server.url}`);

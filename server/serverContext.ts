@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyRequest } from "fastify";
 import type { ServerSecrets } from "./db/secrets";
 import type { Broadcaster } from "./live/broadcaster";
 import type { ConnectionRegistry } from "./live/connectionRegistry";
+import type { Push } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { UserRow } from "./repos/userRepository";
 import type { ResolvedOptions } from "./serverOptions";
@@ -34,6 +35,7 @@ export interface ServerContext {
   broadcaster: Broadcaster;
   feed: RecordFeed;
   signIn: SignInService;
+  push: Push;
   sentRequests: SentRequest[];
   uploadDir: string;
   allowedOrigins(): string[];

@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { PushSettings } from "./push/pushSettings";
 import type { VersionRecord } from "./repos/miscRepositories";
 import type { CodeSender } from "./signin/codeSenders";
 import type { SignInLimits } from "./signin/signInService";
@@ -15,6 +16,8 @@ export interface ServerOptions {
   smsSender?: "log" | "file" | CodeSender;
   /** Enables the /api/dev control routes (header x-sim-control). */
   simControlToken?: string;
+  /** Keep what the sending endpoints received, for control.sentRequests(); default: when the control routes are on. */
+  recordRequests?: boolean;
   /** The built app; absent folder means no page is served. */
   staticDir?: string;
   /** Origins allowed to open the live channel; default: this server's own. */
@@ -36,6 +39,10 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** The request line and headers must arrive within this time. */
   headersTimeoutMs?: number;
+  /** Open connections (sockets of the live channel included) one client address may hold. */
+  maxConnectionsPerAddress?: number;
+  /** Web Push keys, the FCM and APNs senders, coalescing and retries. */
+  push?: PushSettings;
 }
 
 export type ResolvedOptions = Required<
@@ -48,11 +55,13 @@ export type ResolvedOptions = Required<
     | "logStream"
     | "appVersion"
     | "signInLimits"
+    | "push"
   >
 > &
   Pick<ServerOptions, "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream"> & {
     appVersion: VersionRecord;
     signInLimits: Partial<SignInLimits>;
+    push: PushSettings;
   };
 
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
@@ -70,10 +79,13 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     tokenLifetimeMs: 30 * 24 * 60 * 60_000,
     requestTimeoutMs: 60_000,
     headersTimeoutMs: 10_000,
+    maxConnectionsPerAddress: 256,
     // A setting given as undefined (an unset variable) keeps its default.
     ...(Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as ServerOptions),
+    recordRequests: options.recordRequests ?? options.simControlToken !== undefined,
     dataDir: path.resolve(options.dataDir),
     appVersion: { version: "1.0.41", force: false, desc: "", url: "", ...options.appVersion },
     signInLimits: options.signInLimits ?? {},
+    push: options.push ?? {},
   };
 }

@@ -43,6 +43,8 @@ export interface Control {
   receivedRequests(userId?: number): ReceivedRequest[];
   /** Makes the user's next matching requests fail. */
   failRequests(fault: RequestFault): void;
+  /** A full disk: with full, the database cannot grow any more and writes that need room fail. */
+  fillDisk(full: boolean): void;
 }
 
 /** Test and demo control over the server's state, bypassing sign-in and the platforms. */
@@ -121,7 +123,10 @@ export function createControl(ctx: ServerContext, db: Database, tap: RequestTap)
     createGroup: (teamId, name, accountIds) => ctx.repos.groups.create(teamId, name, accountIds),
     dropConnections: () => ctx.registry.dropAll(),
     sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
-    removeMember: (teamId, userId) => ctx.repos.teams.removeMember(teamId, userId),
+    removeMember(teamId, userId) {
+      ctx.repos.teams.removeMember(teamId, userId);
+      ctx.registry.closeMembership(teamId, userId);
+    },
     setAppVersion: (platform, record) => ctx.repos.versions.put(platform, record),
     addCards(platformAccountId, kind, cards) {
       if (!ctx.repos.accounts.findAnyById(platformAccountId)) throw new Error("no such account");
@@ -137,5 +142,9 @@ export function createControl(ctx: ServerContext, db: Database, tap: RequestTap)
     },
     receivedRequests: (userId) => tap.received(userId),
     failRequests: (fault) => tap.fail(fault),
+    fillDisk(full) {
+      const pages = db.pragma("page_count", { simple: true }) as number;
+      db.pragma(`max_page_count = ${full ? pages : 1_073_741_823}`);
+    },
   };
 }

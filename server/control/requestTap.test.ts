@@ -50,3 +50,37 @@ describe("request tap", () => {
     ]);
   });
 });
+
+describe("record of sent requests", () => {
+  it("keeps the newest 1000 while the control is on, and nothing without it", async () => {
+    const { team } = server.control.createTeam({ name: "T" });
+    const { token } = server.control.createUser({ phone: "13800000013", teamIds: [team.id] });
+    const report = (target: TestServer, index: number) =>
+      fetch(`${target.apiBase}/public/peport`, {
+        method: "POST",
+        headers: { authorization: token, "content-type": "application/json" },
+        body: JSON.stringify({ type: "bug", description: String(index) }),
+      });
+    for (let start = 0; start < 1010; start += 101) {
+      await Promise.all(Array.from({ length: 101 }, (_, offset) => report(server, start + offset)));
+    }
+    const kept = server.control.sentRequests();
+    expect(kept).toHaveLength(1000);
+    expect(new Set(kept.map((entry) => (entry.body as { description: string }).description)).has("0")).toBe(false);
+
+    const quiet = await startTestServer({ recordRequests: undefined, simControlToken: undefined });
+    try {
+      const { team: other } = quiet.control.createTeam({ name: "T" });
+      const user = quiet.control.createUser({ phone: "13800000014", teamIds: [other.id] });
+      const reply = await fetch(`${quiet.apiBase}/public/peport`, {
+        method: "POST",
+        headers: { authorization: user.token, "content-type": "application/json" },
+        body: JSON.stringify({ type: "bug", description: "x" }),
+      });
+      expect(reply.status).toBe(200);
+      expect(quiet.control.sentRequests()).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
+  });
+});

@@ -154,6 +154,45 @@ export const migrations: { version: number; up: string }[] = [
       CREATE INDEX rate_hits_by_time ON rate_hits(at);
     `,
   },
+  {
+    // Own records are stored when the platform accepts them; their live echo waits here until it is sent.
+    version: 3,
+    up: `
+      CREATE TABLE pending_echoes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        team_id INTEGER NOT NULL,
+        frame TEXT NOT NULL,
+        due_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    // Push subscriptions hang on the sign-in that made them: revoking or lapsing it ends them.
+    version: 4,
+    up: `
+      CREATE TABLE push_devices (
+        token_hash TEXT PRIMARY KEY REFERENCES tokens(hash) ON DELETE CASCADE,
+        device_id TEXT NOT NULL
+      );
+      CREATE INDEX push_devices_by_device ON push_devices(device_id);
+      CREATE TABLE push_subscriptions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL REFERENCES tokens(hash) ON DELETE CASCADE,
+        device_id TEXT NOT NULL,
+        team_id INTEGER,
+        kind TEXT NOT NULL CHECK (kind IN ('web', 'fcm', 'apns')),
+        address TEXT NOT NULL,
+        p256dh TEXT NOT NULL DEFAULT '',
+        auth TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        UNIQUE (kind, address)
+      );
+      CREATE INDEX push_subscriptions_by_team ON push_subscriptions(team_id);
+      CREATE INDEX push_subscriptions_by_user ON push_subscriptions(user_id);
+      CREATE INDEX push_subscriptions_by_token ON push_subscriptions(token_hash);
+    `,
+  },
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */

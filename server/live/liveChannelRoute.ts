@@ -6,6 +6,9 @@ import { CLOSE_UNAUTHORIZED, type LiveConnection } from "./connectionRegistry";
 
 const AUTH_TIMEOUT_MS = 10_000;
 const CLOSE_AUTH_TIMEOUT = 4408;
+// The app pings every 20 s; a socket sending far more is flooding and is cut off without a handshake.
+const FRAMES_PER_WINDOW = 20;
+const FRAME_WINDOW_MS = 10_000;
 
 const clientFrame = z.discriminatedUnion("type", [
   z.object({ type: z.literal("auth"), token: z.string().min(1).max(512) }),
@@ -39,6 +42,8 @@ export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): v
     (socket: WebSocket, request) => {
       let connection: LiveConnection | undefined;
       let alive = true;
+      let windowStart = Date.now();
+      let framesInWindow = 0;
       const authTimer = setTimeout(() => socket.close(CLOSE_AUTH_TIMEOUT, "auth timeout"), AUTH_TIMEOUT_MS);
       socket.on("pong", () => {
         alive = true;
@@ -55,6 +60,19 @@ export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): v
       });
       socket.on("message", (data) => {
         alive = true;
+        const at = Date.now();
+        if (at - windowStart >= FRAME_WINDOW_MS) {
+          windowStart = at;
+          framesInWindow = 0;
+        }
+        if (++framesInWindow > FRAMES_PER_WINDOW) {
+          if (framesInWindow === FRAMES_PER_WINDOW + 1) {
+            request.log.info({ userId: connection?.userId }, "live channel closed: too many frames");
+            if (connection) ctx.registry.remove(connection);
+            socket.terminate();
+          }
+          return;
+        }
         const frame = readFrame(data);
         if (!connection) {
           clearTimeout(authTimer);
@@ -67,10 +85,10 @@ export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): v
           connection = { socket, userId: auth.user.id, tokenHash: auth.tokenHash, teamId: auth.teamId };
           ctx.registry.add(connection);
           request.log.info({ userId: auth.user.id }, "live channel ready");
-          socket.send(JSON.stringify({ control: "ready" }));
+          ctx.registry.send(socket, JSON.stringify({ control: "ready" }));
           return;
         }
-        if (frame?.type === "ping") socket.send(JSON.stringify({ control: "pong" }));
+        if (frame?.type === "ping") ctx.registry.send(socket, JSON.stringify({ control: "pong" }));
       });
     },
   );

@@ -1,3 +1,5 @@
+import http from "node:http";
+import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testApi } from "../testing/testApi";
 import { startTestServer, type TestServer } from "../testing/testServer";
@@ -168,5 +170,68 @@ describe("object storage stand-in", () => {
     ["", false],
   ])("maps key %j inside the folder only: %s", (key, allowed) => {
     expect(objectPath("/srv/oss", key) !== undefined).toBe(allowed);
+  });
+
+  it("refuses a file part of another name before reading it, and a fifth upload from one address while four run", async () => {
+    const policy = await newPolicy();
+    const form = new FormData();
+    form.append("key", `${policy.dir}${policy.fileKey}x.png`);
+    form.append("other", new Blob([png]), "x.png");
+    expect((await fetch(policy.host, { method: "POST", body: form })).status).toBe(400);
+
+    // Four uploads whose file never finishes arriving.
+    const field = (name: string, value: string) =>
+      `--b\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const head =
+      field("policy", policy.policy) +
+      field("OSSAccessKeyId", policy.ossAccessKeyId) +
+      field("signature", policy.signature) +
+      field("key", `${policy.dir}${policy.fileKey}slow.png`) +
+      `--b\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`;
+    const slow = Array.from({ length: 4 }, () => {
+      const request = http.request(policy.host, {
+        method: "POST",
+        headers: { "content-type": "multipart/form-data; boundary=b", "transfer-encoding": "chunked" },
+      });
+      request.on("error", () => {});
+      request.write(head);
+      return request;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const fifth = await upload(policy, { key: `${policy.dir}${policy.fileKey}fifth.png` });
+    expect(fifth.status).toBe(429);
+    for (const request of slow) request.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await upload(policy, { key: `${policy.dir}${policy.fileKey}after.png` })).status).toBe(200);
+  });
+});
+
+describe("connections per address", () => {
+  it("closes connections past the cap as they arrive and takes new ones once others close", async () => {
+    const small = await startTestServer({ maxConnectionsPerAddress: 3 });
+    try {
+      const { port } = new URL(small.url);
+      const open = () =>
+        new Promise<net.Socket>((resolve) => {
+          const socket = net.connect(Number(port), "127.0.0.1", () => resolve(socket));
+          socket.on("error", () => {});
+        });
+      const closed = (socket: net.Socket) =>
+        new Promise<boolean>((resolve) => {
+          if (socket.destroyed) resolve(true);
+          socket.once("close", () => resolve(true));
+          setTimeout(() => resolve(false), 300);
+        });
+      const sockets = [await open(), await open(), await open()];
+      const fourth = await open();
+      expect(await closed(fourth)).toBe(true);
+      expect(await closed(sockets[0])).toBe(false);
+      sockets[0].destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await fetch(`${small.apiBase}/public/last-app-version`)).status).toBe(200);
+      for (const socket of sockets) socket.destroy();
+    } finally {
+      await small.close();
+    }
   });
 });

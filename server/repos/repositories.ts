@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
+import { createPushRepository } from "../push/pushRepository";
 import { createAccountRepository } from "./accountRepository";
 import { createCardRepository } from "./cardRepository";
+import { createEchoRepository } from "./echoRepository";
 import { createGroupRepository } from "./groupRepository";
 import { createMessageRepository } from "./messageRepository";
 import { createReportRepository, createUploadRepository, createVersionRepository } from "./miscRepositories";
@@ -27,6 +29,7 @@ export function createRepositories(
     teams: createTeamRepository(db, now),
     accounts: createAccountRepository(db, now),
     messages: createMessageRepository(db),
+    echoes: createEchoRepository(db),
     readRecords: createReadRecordRepository(db),
     speeches: createSpeechRepository(db),
     cards: createCardRepository(db),
@@ -34,6 +37,7 @@ export function createRepositories(
     versions: createVersionRepository(db),
     reports: createReportRepository(db, now),
     uploads: createUploadRepository(db, now),
+    push: createPushRepository(db, now),
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };
 }

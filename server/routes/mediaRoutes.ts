@@ -6,8 +6,9 @@ import { formParts, readFilePart } from "../http/formParts";
 import { badRequest, notFound } from "../http/httpError";
 import { parse } from "../http/parse";
 import { refusalError } from "../http/refusalError";
+import type { UploadGate } from "../http/uploadGate";
 import { isRefusal, type ObjectStore } from "../oss/objectStore";
-import { issuePolicy } from "../oss/uploadPolicy";
+import { issuePolicy, MAX_UPLOAD_BYTES } from "../oss/uploadPolicy";
 import type { ServerContext } from "../serverContext";
 import { xmlAttribute } from "../sim/wechatMedia";
 
@@ -16,7 +17,7 @@ const clampSize = (value: string | undefined, fallback: number) => {
   return Number.isFinite(size) ? Math.min(Math.max(size, 16), 4096) : fallback;
 };
 
-export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, store: ObjectStore) {
+export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, store: ObjectStore, gate: UploadGate) {
   app.post("/public/upload-urls", async (request) => {
     parse(z.object({ type: z.string().max(20).default("image") }), request.body);
     const teamId = teamOf(request);
@@ -33,24 +34,23 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, stor
     };
   });
 
-  app.post("/interact/platform-accounts/upload-image", async (request) => {
-    const teamId = teamOf(request);
-    if (teamId < 0) throw badRequest("请先加入团队");
-    for await (const part of formParts(request)) {
-      if (part.type !== "file") continue;
-      if (part.fieldname !== "image") {
-        await readFilePart(part);
-        continue;
+  app.post("/interact/platform-accounts/upload-image", (request) =>
+    gate.run(request, async () => {
+      const teamId = teamOf(request);
+      if (teamId < 0) throw badRequest("请先加入团队");
+      for await (const part of formParts(request)) {
+        if (part.type !== "file") continue;
+        if (part.fieldname !== "image") throw badRequest("表单含有未知的文件");
+        const imageId = randomId();
+        const data = await readFilePart(part, MAX_UPLOAD_BYTES);
+        const key = `uploads/${teamId}/douyin/${imageId}`;
+        const stored = store.putImage(key, teamId, data, imageId);
+        if (isRefusal(stored)) throw refusalError(stored);
+        return { data: { imageId } };
       }
-      const imageId = randomId();
-      const data = await readFilePart(part);
-      const key = `uploads/${teamId}/douyin/${imageId}`;
-      const stored = store.putImage(key, teamId, data, imageId);
-      if (isRefusal(stored)) throw refusalError(stored);
-      return { data: { imageId } };
-    }
-    throw badRequest("表单缺少 image 字段");
-  });
+      throw badRequest("表单缺少 image 字段");
+    }),
+  );
 
   // The address of a WeChat media file: a stored upload, or a picture drawn to the described size.
   app.post("/interact/download-media", async (request) => {
@@ -63,10 +63,12 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, stor
       }),
       request.body,
     );
-    if (!ctx.repos.accounts.findInTeam(teamOf(request), body.platformAccountId)) throw notFound("账号");
+    const teamId = teamOf(request);
+    if (!ctx.repos.accounts.findInTeam(teamId, body.platformAccountId)) throw notFound("账号");
     const origin = ctx.publicOrigin(request);
     const stored = xmlAttribute(body.xml, "cdnurl");
-    if (stored?.startsWith("/oss/") && ctx.repos.uploads.findByKey(stored.slice(5)))
+    // Another team's upload answers as a key that does not exist, so nothing tells whether it does.
+    if (stored?.startsWith("/oss/") && ctx.repos.uploads.findInTeam(teamId, stored.slice(5)))
       return { data: `${origin}${stored}` };
     const width = clampSize(xmlAttribute(body.xml, "cdnhdwidth"), 720);
     const height = clampSize(xmlAttribute(body.xml, "cdnhdheight"), 960);

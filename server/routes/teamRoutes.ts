@@ -27,6 +27,7 @@ export async function teamRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!ctx.repos.teams.isMember(teamId, auth.user.id)) throw notFound("团队");
     ctx.repos.users.setCurrentTeam(auth.user.id, teamId);
     ctx.registry.setTeam(auth.user.id, teamId);
+    ctx.repos.push.moveUser(auth.user.id, teamId);
     request.log.info({ userId: auth.user.id, teamId }, "team switched");
     return { data: null };
   });

@@ -22,8 +22,11 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
     const user = ctx.signIn.verify(body.phone, body.code, request.ip);
     // The device's push registration; kept as given, bounded in length.
     const device = request.headers.registrationid;
-    if (typeof device === "string" && device) ctx.repos.users.setRegistrationId(user.id, device.slice(0, 200));
     const token = ctx.repos.tokens.issue(user.id);
+    if (typeof device === "string" && device) {
+      ctx.repos.users.setRegistrationId(user.id, device.slice(0, 200));
+      ctx.repos.push.bindDevice(ctx.repos.tokens.hash(token), device.slice(0, 200));
+    }
     request.log.info({ userId: user.id }, "signed in");
     return { data: userView(ctx.repos.users.findById(user.id) ?? user, token) };
   });

@@ -2,8 +2,27 @@ import type { MessageRecord } from "../../src/model";
 import type { Broadcaster } from "../live/broadcaster";
 import type { Repositories } from "../repos/repositories";
 
+export interface EchoSchedule {
+  now(): number;
+  /** How long the platform takes to report an accepted record back. */
+  delayMs: number;
+  later(ms: number, work: () => void): void;
+}
+
 /** Where every record the platforms report goes: into history, and live to the owning team. */
-export function createRecordFeed(repos: Repositories, broadcaster: Broadcaster) {
+export function createRecordFeed(
+  repos: Repositories,
+  broadcaster: Broadcaster,
+  schedule: EchoSchedule,
+  /** Told of each record that goes out live, once it is stored (notifications). */
+  onLive: (teamId: number, record: MessageRecord) => void = () => {},
+) {
+  const sendEcho = (id: number) => {
+    const echo = repos.echoes.find(id);
+    if (!echo) return;
+    broadcaster.publish(echo.teamId, JSON.parse(echo.frame));
+    repos.echoes.remove(id);
+  };
   return {
     store(teamId: number, record: MessageRecord, senderUserId?: number): void {
       repos.messages.store(teamId, record, { senderUserId });
@@ -11,6 +30,31 @@ export function createRecordFeed(repos: Repositories, broadcaster: Broadcaster) 
     storeAndPush(teamId: number, record: MessageRecord, senderUserId?: number): void {
       repos.messages.store(teamId, record, { senderUserId });
       broadcaster.publish(teamId, record);
+      onLive(teamId, record);
+    },
+    /**
+     * A record the platform accepted from us is stored before the request is answered, together with its
+     * echo; only the echo goes out later, from what was stored. `replacing` is the stored row it takes out
+     * (the message a recall withdraws). Throws when the write fails, so the request fails with it.
+     */
+    storeAccepted(teamId: number, record: MessageRecord, options: { senderUserId?: number; replacing?: number } = {}) {
+      const id = repos.transaction(() => {
+        if (options.replacing !== undefined) repos.messages.deleteById(options.replacing);
+        repos.messages.store(teamId, record, { senderUserId: options.senderUserId });
+        return repos.echoes.add(teamId, record, schedule.now() + schedule.delayMs);
+      });
+      schedule.later(schedule.delayMs, () => sendEcho(id));
+    },
+    /**
+     * Echoes stored but not sent before the server stopped go out once it is up again, no sooner than one
+     * echo delay after the start, so the sockets that drop with a restart have a moment to come back.
+     */
+    resumeEchoes(): number {
+      const pending = repos.echoes.all();
+      for (const echo of pending) {
+        schedule.later(Math.max(schedule.delayMs, echo.dueAt - schedule.now()), () => sendEcho(echo.id));
+      }
+      return pending.length;
     },
     /** A notice that the team's accounts changed; it is not history. */
     accountsChanged(teamId: number, id: string, now: number): void {

@@ -27,6 +27,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     staticDir: path.join(dataDir, "no-app"),
     logStream: stream,
     echoDelayMs: 20,
+    recordRequests: true,
     ...options,
     dataDir,
   });

@@ -50,7 +50,7 @@ async function connectLiveChannel(token: string): Promise<WebSocket> {
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), "lumiqo-outgoing-"));
-  server = await createServer({ port: 0, dataDir, demo: false });
+  server = await createServer({ port: 0, dataDir, demo: false, recordRequests: true });
   const platforms = [
     PlatformIndex.Douyin,
     PlatformIndex.Wechat,

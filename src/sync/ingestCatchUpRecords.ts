@@ -1,9 +1,9 @@
 import type { MessageRecord } from "../model";
 import { logIds } from "../model";
+import { mayBelongToOpenChat } from "../storage/openChatSelector";
 import type { CatchUpBatch } from "./catchUpBatch";
 import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
-import { mayBelongToOpenChat } from "./openSession";
 import { runInLane } from "./serialLane";
 
 /** Records per batch write; the watermark waits for the last one. */

@@ -8,15 +8,15 @@ import {
   type SessionRecord,
   SessionType,
 } from "../model";
+import { previewText } from "../model/previewText";
 import { sessionKindOf } from "../model/sessionKind";
 import { useMessageStore } from "../storage/messageStore";
+import { isOpenSession } from "../storage/openChatSelector";
 import { applyCommentStructure } from "./commentStructure";
 import { findFiledCopy, keepDerived } from "./filedCopy";
 import { directStorage, type IngestStorage } from "./ingestStorage";
-import { isOpenSession } from "./openSession";
 import { deliverOutgoingMessage } from "./outgoingDelivery";
 import { isSkippedEvent, preprocessEvent } from "./preprocessEvent";
-import { previewText } from "./previewText";
 import { markDividerAndRange, placeRecord, setRecordType } from "./recordPlacement";
 import { sessionIdAsText } from "./sessionIdAsText";
 import { ensureTitle, openNewSession, sessionExtras } from "./sessionSetup";

@@ -1,8 +1,8 @@
 import { logIds, type MessageRecord, MessageState } from "../model";
+import { mayBelongToOpenChat } from "../storage/openChatSelector";
 import { CatchUpBatch } from "./catchUpBatch";
 import { ingestWith } from "./ingestEvent";
 import { directStorage } from "./ingestStorage";
-import { mayBelongToOpenChat } from "./openSession";
 import { leaveLane, runInLane } from "./serialLane";
 import { createTaskBudget } from "./taskBudget";
 

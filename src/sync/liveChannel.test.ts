@@ -20,7 +20,7 @@ let channel: LiveChannel;
 let received: MessageRecord[];
 let readies: number;
 
-function connect(token = "good-1", random = () => 1) {
+function connect(token = "good-1", random = () => 1, recordsHeld?: () => boolean) {
   received = [];
   readies = 0;
   channel = createLiveChannel({
@@ -29,6 +29,7 @@ function connect(token = "good-1", random = () => 1) {
     onRecord: (r) => received.push(r),
     onReady: () => readies++,
     random,
+    recordsHeld,
   });
   channel.dispatch({ type: "start", token });
 }
@@ -72,6 +73,28 @@ describe("live channel", () => {
     expect(received[1]).toMatchObject({ sessionId: "42", extra: { kept: true } });
     expect(warn.mock.calls.map((call) => call[1])).toEqual(malformed.map(([reason]) => reason));
     for (const call of warn.mock.calls) expect(JSON.stringify(call)).not.toMatch(/秘密|长长/);
+  });
+
+  it("leaves records out while they are held and passes them on again once released", async () => {
+    server = await startLiveServer();
+    let held = true;
+    let asked = 0;
+    connect(
+      "good-1",
+      () => 1,
+      () => {
+        asked++;
+        return held;
+      },
+    );
+    await until(() => channel.status === LiveStatus.Open, "ready");
+    const socket = server.peers[0].socket;
+    socket.send(JSON.stringify(record("during")));
+    await until(() => asked === 1, "the held record");
+    held = false;
+    socket.send(JSON.stringify(record("after")));
+    await until(() => received.length === 1, "the record after the release");
+    expect(received.map((r) => r.messageId)).toEqual(["after"]);
   });
 
   it("reconnects with backoff after the server drops and reports ready again", async () => {

@@ -2,7 +2,6 @@ import { liveChannelUrl } from "../api/apiClient";
 import type { MessageRecord } from "../model";
 import { enqueueEvents } from "./eventQueue";
 import { readLiveFrame } from "./liveFrame";
-import { liveRecordsHeld } from "./liveHold";
 
 export enum LiveStatus {
   /** Not started, or stopped. */
@@ -48,6 +47,8 @@ export interface LiveChannelOptions {
   WebSocketImpl: LiveSocketConstructor;
   url?: () => string;
   onRecord?: (record: MessageRecord) => void;
+  /** While true, records are left out: a team switch is under way and the new database's catch-up fetches them. */
+  recordsHeld?: () => boolean;
   /**
    * Each time the server has accepted the token: the moment to catch up on what was missed. Gets the time the
    * socket opened, from which on the channel carries what arrives.
@@ -77,7 +78,15 @@ export function retryDelay(attempt: number, random: () => number = Math.random):
 }
 
 export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
-  const { WebSocketImpl, url = liveChannelUrl, onRecord = enqueueEvents, onReady, onStatus, random } = options;
+  const {
+    WebSocketImpl,
+    url = liveChannelUrl,
+    onRecord = enqueueEvents,
+    onReady,
+    onStatus,
+    random,
+    recordsHeld,
+  } = options;
   let status = LiveStatus.Idle;
   let token = "";
   let rejectedToken: string | undefined;
@@ -165,7 +174,7 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
     if (frame.kind === "dropped") {
       console.warn("Live frame dropped:", frame.reason, frame.ids);
     } else if (frame.kind === "record") {
-      if (!liveRecordsHeld()) onRecord(frame.record);
+      if (!recordsHeld?.()) onRecord(frame.record);
     } else if (frame.control === "ready" && status === LiveStatus.Authenticating) {
       attempt = 0;
       setStatus(LiveStatus.Open);

@@ -9,11 +9,10 @@ import {
   sleep,
 } from "../model";
 import { usableMessageRecords } from "../model/messageRecordSchema";
-import { useAccountStore } from "../storage/accountStore";
 import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
+import { getOpenChat } from "../storage/openChatSelector";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
-import { useSessionStore } from "../storage/sessionStore";
 import { enqueueEvents } from "./eventQueue";
 import { markOlderPage } from "./olderPages";
 
@@ -35,12 +34,6 @@ type ServerPage = (
 interface OlderRoute {
   localFirst: boolean;
   server?: ServerPage;
-}
-
-function openSession(): SessionRecord | undefined {
-  const openId = useAccountStore.getState().currentOpenId;
-  const { currentSessionId, sessionMap } = useSessionStore.getState();
-  return sessionMap[openId]?.[String(currentSessionId)];
 }
 
 function requireAccount(session: SessionRecord): PlatformAccount {
@@ -101,7 +94,7 @@ export async function loadOlderMessages(
   { createTime }: { createTime: number },
   cursor: WechatCursor,
 ): Promise<boolean> {
-  const session = openSession();
+  const { session } = getOpenChat();
   if (!session) return true;
   await sleep(OLDER_PAGE_WAIT_MS);
   try {
@@ -133,7 +126,7 @@ function wechatCommentQuery(session: SessionRecord, account: PlatformAccount, la
 
 /** The replies under one WeChat comment, for its thread; neither stored nor enqueued. */
 export async function loadWechatReplies(rootCommentId: string): Promise<MessageRecord[]> {
-  const session = openSession();
+  const { session } = getOpenChat();
   if (!session) throw new Error("No chat is open");
   const account = requireAccount(session);
   const reply = await interactApi.getWechatCommentList({ ...wechatCommentQuery(session, account, ""), rootCommentId });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EventType, type MessageRecord, SessionType } from "../model";
+import { previewText } from "../model/previewText";
 import { markTimeDivider } from "./markTimeDivider";
-import { previewText } from "./previewText";
 
 const record = (overrides: Partial<MessageRecord>): MessageRecord =>
   ({

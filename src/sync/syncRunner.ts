@@ -18,6 +18,8 @@ export interface SyncOptions {
   catchUp?: () => Promise<void>;
   /** Where the channel connects; the API base address + "/events" unless given. */
   liveUrl?: () => string;
+  /** While true, the channel's records are left out (a team switch holds them). */
+  liveRecordsHeld?: () => boolean;
 }
 
 export interface SyncHandles {
@@ -52,6 +54,7 @@ export function startSync(options: SyncOptions = {}): () => void {
     url: options.liveUrl,
     onReady: requestCatchUp,
     onStatus: connection.onLiveStatus,
+    recordsHeld: options.liveRecordsHeld,
   });
   lastHandles = { channel, trigger };
 

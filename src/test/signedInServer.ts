@@ -38,6 +38,7 @@ export async function startSignedInServer(
     demo: false,
     staticDir: path.join(dataDir, "no-app"),
     echoDelayMs: options.echoDelayMs ?? 5,
+    recordRequests: true,
   });
   setApiBase(server.apiBase);
   const { team } = server.control.createTeam({ name: "测试团队", accounts: options.accounts ?? twoAccounts });

@@ -20,11 +20,8 @@ export async function recallRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (!found) throw notFound("消息");
       if (found.record.fromUserId !== account.openId) throw badRequest("只能撤回自己发送的消息");
       const teamId = authOf(request).teamId as number;
-      // The platform confirms the recall a moment later; history then no longer holds the message.
-      ctx.later(ctx.options.echoDelayMs, () => {
-        ctx.repos.messages.deleteById(found.id);
-        ctx.feed.storeAndPush(teamId, recallRecord(found.record, ctx.now()));
-      });
+      // History stops holding the message before the reply; the platform's notice is echoed a moment later.
+      ctx.feed.storeAccepted(teamId, recallRecord(found.record, ctx.now()), { replacing: found.id });
       return { data: null };
     });
   recall("/interact/douyin/recall-msg", PlatformIndex.Douyin);

@@ -4,7 +4,7 @@ import type { MessageRecord, PlatformAccount, PlatformIndex } from "../../../src
 import { teamOf } from "../../http/authenticate";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
-import { echoLater, recordSent, sendingAccount } from "./sendSupport";
+import { recordSent, sendingAccount, storeSent } from "./sendSupport";
 
 /** The app's own key for a reply it composed; the echo carries it back so the app can match its copy. */
 const clientKey = z.object({ clientMessageId: z.string().min(1).max(64).optional() });
@@ -18,7 +18,7 @@ export interface SendInput<Body> {
 
 /**
  * One sending endpoint: parse the body, check the sending account, keep what was received, build the
- * platform's copy, answer its id and echo the copy a moment later.
+ * platform's copy, store it and answer its id; the copy is echoed live a moment later.
  */
 export function sendRoute<Body extends { platformAccountId: number }>(
   app: FastifyInstance,
@@ -39,7 +39,7 @@ export function sendRoute<Body extends { platformAccountId: number }>(
     recordSent(ctx, request, request.body);
     const built = route.build({ body, account, teamId: teamOf(request), request });
     const record = clientMessageId === undefined ? built : { ...built, clientMessageId };
-    echoLater(ctx, request, record);
+    storeSent(ctx, request, record);
     return { data: route.answer ? route.answer(record) : { messageId: record.messageId } };
   });
 }

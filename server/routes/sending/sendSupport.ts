@@ -24,21 +24,30 @@ export function sendingAccount(
   return account;
 }
 
+// What a test run needs; a long run keeps the newest only, and never a large body whole.
+const KEEP_SENT = 1000;
+const BODY_CHARS = 4096;
+
+/** Kept only by a server run for tests (its control is on); a body past a few KB is kept as its first few KB of text. */
 export function recordSent(ctx: ServerContext, request: FastifyRequest, body: unknown): void {
+  if (!ctx.options.recordRequests) return;
+  const text = JSON.stringify(body) ?? "";
   ctx.sentRequests.push({
     method: request.method,
     path: request.url.replace(/^\/api/, "").split("?")[0],
-    body,
+    // A copy of the first few KB: a plain slice would keep the whole text alive behind it.
+    body: text.length > BODY_CHARS ? { cut: Buffer.from(text.slice(0, BODY_CHARS)).toString() } : body,
     userId: authOf(request).user.id,
     at: ctx.now(),
   });
+  if (ctx.sentRequests.length > KEEP_SENT) ctx.sentRequests.splice(0, ctx.sentRequests.length - KEEP_SENT);
 }
 
-/** The platform reports the sent message back a moment after accepting it. */
-export function echoLater(ctx: ServerContext, request: FastifyRequest, record: MessageRecord): void {
+/** The sent message is stored before the reply; the platform reports it back live a moment later. */
+export function storeSent(ctx: ServerContext, request: FastifyRequest, record: MessageRecord): void {
   const { teamId, user } = authOf(request);
   if (teamId === null) return;
-  ctx.later(ctx.options.echoDelayMs, () => ctx.feed.storeAndPush(teamId, record, user.id));
+  ctx.feed.storeAccepted(teamId, record, { senderUserId: user.id });
 }
 
 /** The counterpart as the request names it, completed from what the session last showed of them. */

@@ -198,6 +198,24 @@ describe("sending", () => {
     expect(foreign.content).toEqual({ messageType: "image", text: `${server.url}/oss/${theirKey}` });
   });
 
+  it("answers WeChat media of another team's upload as for a key that does not exist", async () => {
+    const media = async (address: string) =>
+      (
+        await api.post("/interact/download-media", {
+          platformAccountId: team.accounts.wechat.id,
+          uniqueId: "u1",
+          xml: `<msg><img cdnurl="${address}" md5="same"/></msg>`,
+        })
+      ).body.data;
+    const key = await uploadPicture(api);
+    expect(await media(`/oss/${key}`)).toBe(`${server.url}/oss/${key}`);
+    const other = teamWithAccounts(server, "丁", "13800000063");
+    const theirKey = await uploadPicture(testApi(server.apiBase, other.token));
+    const missing = await media(`/oss/${theirKey.replace(/[^/]+$/, "missing.png")}`);
+    expect(missing).toMatch(/\/demo\/media\//);
+    expect(await media(`/oss/${theirKey}`)).toBe(missing);
+  });
+
   it("carries the app's clientMessageId on the echo, and refuses one that is too long", async () => {
     const body = { content: "带键", messageType: "text", platformAccountId: team.accounts.weibo.id, toUserId: "w1" };
     const { messageId } = (await api.post("/interact/weibo/messages", { ...body, clientMessageId: "local-1" })).body

@@ -6,12 +6,12 @@ import { useDialogHost } from "../../shell/dialog/DialogHost";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useReadStateStore } from "../../storage/readStateStore";
 import { clearAllUnread } from "../../sync/readState";
+import { useTeamDatabase } from "../../team/teamSession";
 import { ClearUnreadMenu } from "./ClearUnreadMenu";
 import { routeTable } from "./routeTable";
 import { TabBar } from "./TabBar";
 import { isTabPath } from "./tabPaths";
 import { useTabBarSettling } from "./useTabBarSettling";
-import { useTeamDatabase } from "./useTeamDatabase";
 import "./mainTabs.css";
 
 export function MainTabs() {

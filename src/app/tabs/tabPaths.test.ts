@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { databaseName, isTabPath } from "./tabPaths";
+import { databaseName } from "../../team/teamSession";
+import { isTabPath } from "./tabPaths";
 
 describe("tab paths and the team database", () => {
   it.each([

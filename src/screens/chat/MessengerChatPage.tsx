@@ -1,8 +1,8 @@
 import { IonPage, useIonRouter } from "@ionic/react";
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { useAccountStore } from "../../storage/accountStore";
+import { CHAT_PATH } from "../../shell/openChat/openChat";
 import { useMessageStore } from "../../storage/messageStore";
-import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { useOpenChat } from "../../storage/openChatSelector";
 import { useSessionStore } from "../../storage/sessionStore";
 import { ChatComposer } from "../composer/ChatComposer";
 import { hasComposer } from "../composer/composerTools";
@@ -11,20 +11,16 @@ import { ChatRowContext, type ChatRowContextValue } from "./row/chatRowContext";
 import { MessengerTopBar } from "./top/MessengerTopBar";
 import "./chat.css";
 
-const CHAT_PATH = "/messenger/chat";
 const SESSION_MORE_PATH = "/messenger/session-more";
 
 /** One conversation: its header, its messages and the composer. */
 export default function MessengerChatPage() {
   const router = useIonRouter();
-  const openId = useAccountStore((state) => state.currentOpenId);
-  const sessionId = useSessionStore((state) => state.currentSessionId);
-  const live = useSessionStore((state) => state.sessionMap[openId]?.[String(sessionId)]);
+  const { sessionId, session: live, account } = useOpenChat();
   // Leaving clears the current session while the page still slides out; it keeps showing the last one.
   const kept = useRef(live);
   if (live) kept.current = live;
   const session = live ?? kept.current;
-  const account = usePlatformAccountStore((state) => state.platformAccountMap[openId]);
 
   // The router keeps this page (hidden) after a back navigation and shows it again for the next chat, so each
   // opening of a session draws its list afresh: placement, paging state and first rest start over.

@@ -2,9 +2,9 @@ import { useIonRouter } from "@ionic/react";
 import { useEffect } from "react";
 import { teamApi } from "../../api/teamApi";
 import { type Team, useAccountStore } from "../../storage/accountStore";
+import { switchTeam } from "../../team/teamChange";
 import { DetailPage } from "../../ui/DetailPage";
 import { InfoTeamsIteam } from "./InfoTeamsIteam";
-import { switchTeam } from "./switchTeam";
 import "./infoCard.css";
 import "./teams.css";
 

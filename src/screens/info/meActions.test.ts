@@ -6,11 +6,10 @@ import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
 import { useSyncStateStore } from "../../storage/syncStateStore";
+import { signOutUser, switchTeam } from "../../team/teamChange";
 import { useTestServer } from "../../test/useTestServer";
 import { clearShownToasts, shownToasts } from "../../ui/toast";
 import { deleteAccount } from "./deleteAccount";
-import { signOutUser } from "./signOutUser";
-import { switchTeam } from "./switchTeam";
 
 const server = useTestServer();
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { randomId } from "../../model";
+import { MessageTargeting } from "../../shell/openChat/messageTargeting";
 import { closeMessageDatabaseForTests, LumiqoDatabase, MessageDatabase } from "../../storage/messageDatabase";
 import { messageSchemaSteps } from "../../storage/messageDatabaseSchema";
-import { MessageTargeting } from "../../storage/messageTargeting";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
 import { renderWithShell } from "../../test/renderWithShell";

@@ -1,11 +1,11 @@
 import { useIonRouter, useIonViewDidEnter } from "@ionic/react";
 import { useCallback, useRef } from "react";
 import { haptics } from "../../platform/haptics";
+import { openChat } from "../../shell/openChat/openChat";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import type { SearchHit } from "../../storage/searchStoredMessages";
 import { useSessionStore } from "../../storage/sessionStore";
 import { accountPlatformIcon } from "../../ui/platformIcons";
-import { openSearchResult } from "./openSearchResult";
 import type { ResultLabels } from "./SearchResultRow";
 import { SearchView } from "./SearchView";
 import { useMessageSearch } from "./useMessageSearch";
@@ -44,7 +44,9 @@ export default function SearchPage() {
 
   const onOpen = useCallback((hit: SearchHit) => {
     void haptics.impactLight();
-    openSearchResult(hit.record, (path) => routerRef.current.push(path)).catch((error: unknown) =>
+    const { record } = hit;
+    const target = { openId: record.openId, sessionId: String(record.sessionId), target: record };
+    openChat(target, (path) => routerRef.current.push(path)).catch((error: unknown) =>
       console.warn("Opening the search result failed", hit.record.messageId, error),
     );
   }, []);

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Components, IndexLocationWithAlign } from "react-virtuoso";
 import { useDialogHost } from "../../../shell/dialog/DialogHost";
+import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { useMessageStore } from "../../../storage/messageStore";
-import { MessageTargeting } from "../../../storage/messageTargeting";
 import { scrollEdges } from "../../../ui/scrollEdges";
 import { VirtualList, type VirtualListHandle } from "../../../ui/VirtualList";
 import { ChatShard } from "./ChatShard";

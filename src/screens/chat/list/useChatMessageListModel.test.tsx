@@ -1,9 +1,9 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformIndex, PlatformType, SessionType } from "../../../model";
+import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { requireDb } from "../../../storage/messageDatabase";
 import { useMessageStore } from "../../../storage/messageStore";
-import { MessageTargeting } from "../../../storage/messageTargeting";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { useSessionStore } from "../../../storage/sessionStore";
 import { corsRoute, sentRequests } from "../../../test/corsTestRoute";

@@ -1,9 +1,8 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { sleep } from "../../../model";
-import { useAccountStore } from "../../../storage/accountStore";
+import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { useMessageStore } from "../../../storage/messageStore";
-import { MessageTargeting } from "../../../storage/messageTargeting";
-import { useSessionStore } from "../../../storage/sessionStore";
+import { getOpenChat } from "../../../storage/openChatSelector";
 import { eventQueueIdle } from "../../../sync/eventQueue";
 import { loadOlderMessages, type WechatCursor } from "../../../sync/loadOlderMessages";
 import { markSessionRead } from "../../../sync/readState";
@@ -12,15 +11,9 @@ import { HIGHLIGHT_WAIT_MS, TRIM_THRESHOLD, TRIM_TO } from "./chatListConstants"
 import { keepAtEnd } from "./keepAnchor";
 import { measureUnreadRows, pickReadRow } from "./readMarking";
 
-function currentSession() {
-  const openId = useAccountStore.getState().currentOpenId;
-  const { sessionMap, currentSessionId } = useSessionStore.getState();
-  return sessionMap[openId]?.[String(currentSessionId)];
-}
-
 /** Marks read up to the newest unread row seen, at a rest of the list. */
 function markVisibleRead(scroller: HTMLElement | null): void {
-  const session = currentSession();
+  const { session, openId } = getOpenChat();
   if (!session || !(Number(session.unread) > 0) || !scroller) return;
   try {
     const row = pickReadRow(measureUnreadRows(scroller), scroller.scrollTop + scroller.clientHeight);
@@ -30,7 +23,7 @@ function markVisibleRead(scroller: HTMLElement | null): void {
       createTime: Number(row.element.dataset.createTime),
       sessionId: String(session.sessionId),
       count: row.unreadIndex,
-      openId: useAccountStore.getState().currentOpenId,
+      openId,
     });
   } catch (error) {
     console.error("onUpdateNotRead", error);
@@ -115,7 +108,7 @@ export function useChatMessageListModel(
     const { messages } = useMessageStore.getState();
     const createTime = Number(messages[messages.length - 1]?.createTime) || 0;
     try {
-      if (currentSession()) {
+      if (getOpenChat().session) {
         // The message now the oldest becomes the anchor the older page is placed above.
         MessageTargeting.setValue(createTime);
         const all = await loadOlderMessages({ createTime }, cursor.current);

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import type { MessageRecord } from "../../../model";
 import { recallMessage } from "../../../outgoing/recall";
+import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { useMessageStore } from "../../../storage/messageStore";
-import { MessageTargeting } from "../../../storage/messageTargeting";
 import { ChatMessageContent } from "../content/ChatMessageContent";
 import { replyCount } from "../thread/replyCount";
 import { useCommentThread } from "../thread/useCommentThread";

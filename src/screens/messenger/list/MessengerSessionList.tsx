@@ -1,11 +1,11 @@
 import { useIonRouter } from "@ionic/react";
 import { useCallback, useMemo, useRef } from "react";
 import { haptics } from "../../../platform/haptics";
+import { openChat } from "../../../shell/openChat/openChat";
 import { useAccountStore } from "../../../storage/accountStore";
 import { useSyncStateStore } from "../../../storage/syncStateStore";
 import { navigateOnTap } from "../../../ui/navigationGuard";
 import { useMessengerMenu } from "../menuState";
-import { openSession } from "../openSession";
 import { visibleSessions } from "../sessionFilter";
 import { useFrameSessionMap } from "../sessionFrame";
 import { ConnectionBar } from "./ConnectionBar";
@@ -31,9 +31,9 @@ export function MessengerSessionList() {
 
   const onOpen = useCallback((sessionId: string) => {
     void haptics.impactLight();
-    navigateOnTap(() => openSession(sessionId, (path) => routerRef.current.push(path))).catch((error: unknown) =>
-      console.warn("Opening the session failed", sessionId, error),
-    );
+    const openId = useAccountStore.getState().currentOpenId;
+    const open = () => openChat({ openId, sessionId, storedOnly: true }, (path) => routerRef.current.push(path));
+    navigateOnTap(open).catch((error: unknown) => console.warn("Opening the session failed", sessionId, error));
   }, []);
   const onOpenMenu = useCallback(() => setOpen(true), [setOpen]);
 

@@ -1,11 +1,12 @@
-import { teamApi } from "../../api/teamApi";
-import { useAccountStore } from "../../storage/accountStore";
-import { MessageDatabase } from "../../storage/messageDatabase";
-import { useMessageStore } from "../../storage/messageStore";
-import { usePlatformAccountStore } from "../../storage/platformAccountStore";
-import { useSessionStore } from "../../storage/sessionStore";
-import { useSyncStateStore } from "../../storage/syncStateStore";
-import { holdLiveRecords } from "../../sync/liveHold";
+import { teamApi } from "../api/teamApi";
+import { signOut } from "../api/userApi";
+import { useAccountStore } from "../storage/accountStore";
+import { MessageDatabase } from "../storage/messageDatabase";
+import { useMessageStore } from "../storage/messageStore";
+import { usePlatformAccountStore } from "../storage/platformAccountStore";
+import { useSessionStore } from "../storage/sessionStore";
+import { useSyncStateStore } from "../storage/syncStateStore";
+import { holdLiveRecords } from "./liveHold";
 
 let latest = 0;
 
@@ -60,4 +61,13 @@ function refillSameTeam(): void {
   if (MessageDatabase.name) MessageDatabase.onInit(MessageDatabase.name);
   // A failure has been shown by the HTTP client.
   teamApi.getTeamInfo().catch(() => undefined);
+}
+
+/**
+ * Signs out locally whatever the server says: without network or with an expired token the user is still
+ * signed out. Only the account store is cleared; every team's local data stays on the device.
+ */
+export async function signOutUser(): Promise<void> {
+  await signOut().catch(() => undefined);
+  useAccountStore.getState().restoreAll();
 }

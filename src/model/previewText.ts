@@ -1,4 +1,6 @@
-import { EventType, type MessageRecord, MessageType, SessionType, sameId } from "../model";
+import { EventType, MessageType, SessionType } from "./enums";
+import { sameId } from "./predicates";
+import type { MessageRecord } from "./records";
 
 const PLACEHOLDERS: Record<string, string> = {
   [MessageType.Emoji]: "[图片]",

@@ -1,0 +1,26 @@
+import type { Database } from "better-sqlite3";
+
+export interface PendingEcho {
+  id: number;
+  teamId: number;
+  frame: string;
+  dueAt: number;
+}
+
+/** Live frames owed to a team for records already stored; a row leaves once its frame went out. */
+export function createEchoRepository(db: Database) {
+  const insert = db.prepare("INSERT INTO pending_echoes (team_id, frame, due_at) VALUES (?, ?, ?)");
+  const byId = db.prepare("SELECT id, team_id AS teamId, frame, due_at AS dueAt FROM pending_echoes WHERE id = ?");
+  const all = db.prepare("SELECT id, team_id AS teamId, frame, due_at AS dueAt FROM pending_echoes ORDER BY id");
+  const remove = db.prepare("DELETE FROM pending_echoes WHERE id = ?");
+  return {
+    add(teamId: number, frame: object, dueAt: number): number {
+      return Number(insert.run(teamId, JSON.stringify(frame), dueAt).lastInsertRowid);
+    },
+    find: (id: number) => byId.get(id) as PendingEcho | undefined,
+    all: () => all.all() as PendingEcho[],
+    remove(id: number): void {
+      remove.run(id);
+    },
+  };
+}

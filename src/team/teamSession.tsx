@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { teamApi } from "../api/teamApi";
+import { settleStaleSending } from "../outgoing/settleStaleSending";
+import { useAccountStore } from "../storage/accountStore";
+import { MessageDatabase } from "../storage/messageDatabase";
+import { liveRecordsHeld } from "./liveHold";
+
+export function databaseName(userId: unknown, teamId: number): string | undefined {
+  if (userId === undefined || userId === null || userId === "" || teamId === -1) return undefined;
+  if (!Number.isFinite(teamId)) return undefined;
+  return `${userId}-${teamId}`;
+}
+
+const currentDatabaseName = () => MessageDatabase.name;
+
+/** The signed-in user's team database, and whether it has been open once since the caller mounted. */
+function useTeamDatabaseName(): { expected: string | undefined; openedOnce: boolean } {
+  const expected = useAccountStore((state) => databaseName(state.userInfo.id, state.currentTeamId));
+  const openName = useSyncExternalStore(MessageDatabase.subscribe, currentDatabaseName);
+  const opened = useRef(false);
+  if (expected !== undefined && openName === expected) opened.current = true;
+  return { expected, openedOnce: opened.current };
+}
+
+/**
+ * Each time the current team takes a value: refresh the team information and open "<userId>-<teamId>".
+ * Returns whether the screens may render: after this team's database has been opened once, the screens
+ * stay while the user changes team.
+ */
+export function useTeamDatabase(): boolean {
+  const { expected, openedOnce } = useTeamDatabaseName();
+
+  // A layout effect, so the database is open before any screen's effects query it.
+  useLayoutEffect(() => {
+    if (!expected) return;
+    // A failure has been shown by the HTTP client; teams and teamInfo stay as they were.
+    teamApi.getTeamInfo().catch(() => undefined);
+    MessageDatabase.onInit(expected);
+  }, [expected]);
+
+  return openedOnce || expected === undefined;
+}
+
+function settleAfterOpen() {
+  settleStaleSending().catch((error: unknown) => console.error("Settling stale replies failed", error));
+}
+
+/**
+ * Starts the live channel and the catch-up once this user's team database is open (never into a database
+ * left open by a previous user), and stops them when it goes away. Stale replies are settled after each
+ * opening, before the catch-up. The sync code (live channel, frame validation, catch-up) loads after the first
+ * screen, which does not need it to show.
+ */
+export function SyncRunner() {
+  const canStart = useTeamDatabaseName().openedOnce;
+
+  useLayoutEffect(() => {
+    if (!canStart) return;
+    settleAfterOpen();
+    // Subscribed before the sync's own listener, so later openings settle first too.
+    const stopSettling = MessageDatabase.subscribe(settleAfterOpen);
+    let stopSync: (() => void) | undefined;
+    let gone = false;
+    import("../sync/syncRunner")
+      .then(({ startSync }) => {
+        if (!gone) stopSync = startSync({ liveRecordsHeld });
+      })
+      .catch((error: unknown) => console.error("Loading the sync code failed", error));
+    return () => {
+      gone = true;
+      stopSync?.();
+      stopSettling();
+    };
+  }, [canStart]);
+  return null;
+}
