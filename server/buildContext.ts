@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Cluster } from "./cluster/cluster";
 import type { ServerSecrets } from "./db/secrets";
+import { createUserGate } from "./http/userGate";
 import { clusterBroadcaster } from "./live/broadcaster";
 import type { ConnectionRegistry } from "./live/connectionRegistry";
 import { setUpPush } from "./push/setUpPush";
@@ -12,6 +13,8 @@ import { createSignInService } from "./signin/signInService";
 import { createRecordFeed } from "./sim/recordFeed";
 import { createDemoUser } from "./sim/seedDemo";
 
+// The app runs at most its message and comment catch-ups and the overview at once.
+const HEAVY_READS_PER_USER = 3;
 const validHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 
 /** Everything the routes share: storage, fan-out, sign-in, timers and the server's own address. */
@@ -67,6 +70,7 @@ export function buildContext(input: {
       timers.add(timer);
     },
     log: () => app.log,
+    heavyReads: createUserGate(HEAVY_READS_PER_USER),
   };
   ctx.push = setUpPush({
     dataDir: options.dataDir,
