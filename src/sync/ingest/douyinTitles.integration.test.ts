@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postCoverFor, postTitleFor } from "../../../server/sim/douyinCatalog";
-import { EventType, PlatformIndex, SessionType } from "../../model";
+import { EventType, PlatformIndex, PlatformType, SessionType } from "../../model";
 import { requireDb } from "../../storage/messageDatabase";
 import { useSessionStore } from "../../storage/sessionStore";
 import { type SignedInServer, startSignedInServer, until } from "../../test/signedInServer";
@@ -71,7 +71,12 @@ describe("Douyin fan-group and post sessions", () => {
     expect(await requireDb().opus.get(POST)).toMatchObject({ title: postTitleFor(POST) });
 
     // A live member message keeps the group's title, not the member's.
-    enqueueEvents({ ...groupMessage("g2", "fan-b", Date.now()), platformAccountId: 1, platformType: "douyin" });
+    enqueueEvents({
+      ...groupMessage("g2", "fan-b", Date.now()),
+      uniqueId: "ug2",
+      platformAccountId: 1,
+      platformType: PlatformType.Douyin,
+    });
     await until(() => sessionOf(GROUP)?.currentText.includes("几点开播") === true, "the live group message");
     expect(sessionOf(GROUP)?.name).toBe("咖啡粉丝群");
 
