@@ -185,6 +185,10 @@ test.describe("composer", () => {
     await openChat(page, kuaishou.openId, peer);
 
     const png = await drawnPng(page, 800, 600);
+    const progress: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().startsWith("上传进度:")) progress.push(message.text());
+    });
     const chooser = page.waitForEvent("filechooser");
     await tool(page, "picture").click();
     await (await chooser).setFiles({ name: "shot.png", mimeType: "image/png", buffer: png });
@@ -197,6 +201,8 @@ test.describe("composer", () => {
     const stored = await request.get(address.startsWith("http") ? address : `${serverUrl()}${address}`);
     expect(stored.ok()).toBe(true);
     expect(Buffer.from(await stored.body()).equals(png)).toBe(true);
+    // The form's upload reports its progress in whole percents up to the end.
+    expect(progress.at(-1)).toBe("上传进度: 100");
 
     // 800 × 600 is drawn 135 × 101 in the conversation.
     await expect

@@ -1,8 +1,9 @@
 import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerSecrets } from "./db/secrets";
+import { createUserGate } from "./http/userGate";
 import { LocalBroadcaster } from "./live/broadcaster";
-import { ConnectionRegistry } from "./live/connectionRegistry";
+import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
 import { setUpPush } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { Auth, ServerContext } from "./serverContext";
@@ -12,6 +13,8 @@ import { createSignInService } from "./signin/signInService";
 import { createRecordFeed } from "./sim/recordFeed";
 import { createDemoUser } from "./sim/seedDemo";
 
+// The app runs at most its message and comment catch-ups and the overview at once.
+const HEAVY_READS_PER_USER = 3;
 const validHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 
 /** Everything the routes share: storage, fan-out, sign-in, timers and the server's own address. */
@@ -25,7 +28,12 @@ export function buildContext(input: {
 }): ServerContext {
   const { options, repos, secrets, app, timers, port } = input;
   const now = options.now;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes);
+  const registry = new ConnectionRegistry(options.maxBufferedBytes, (connection) => {
+    if (!repos.tokens.isLive(connection.tokenHash)) return CLOSE_UNAUTHORIZED;
+    if (connection.teamId !== null && !repos.teams.isMember(connection.teamId, connection.userId))
+      return CLOSE_FORBIDDEN;
+    return undefined;
+  });
   const broadcaster = new LocalBroadcaster(registry);
   const ctx: ServerContext = {
     options,
@@ -65,6 +73,7 @@ export function buildContext(input: {
       timers.add(timer);
     },
     log: () => app.log,
+    heavyReads: createUserGate(HEAVY_READS_PER_USER),
   };
   ctx.push = setUpPush({
     dataDir: options.dataDir,

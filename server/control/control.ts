@@ -123,7 +123,10 @@ export function createControl(ctx: ServerContext, db: Database, tap: RequestTap)
     createGroup: (teamId, name, accountIds) => ctx.repos.groups.create(teamId, name, accountIds),
     dropConnections: () => ctx.registry.dropAll(),
     sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
-    removeMember: (teamId, userId) => ctx.repos.teams.removeMember(teamId, userId),
+    removeMember(teamId, userId) {
+      ctx.repos.teams.removeMember(teamId, userId);
+      ctx.registry.closeMembership(teamId, userId);
+    },
     setAppVersion: (platform, record) => ctx.repos.versions.put(platform, record),
     addCards(platformAccountId, kind, cards) {
       if (!ctx.repos.accounts.findAnyById(platformAccountId)) throw new Error("no such account");

@@ -8,12 +8,20 @@ export interface LiveConnection {
 }
 
 export const CLOSE_UNAUTHORIZED = 4401;
+/** The user is no longer a member of the team the socket works in. */
+export const CLOSE_FORBIDDEN = 4403;
+
+/** Why a connection may no longer receive its team's records: the close code, or undefined while it may. */
+export type RightCheck = (connection: LiveConnection) => number | undefined;
 
 /** The authenticated sockets of this process, by user. */
 export class ConnectionRegistry {
   private readonly connections = new Set<LiveConnection>();
 
-  constructor(private readonly maxBufferedBytes: number) {}
+  constructor(
+    private readonly maxBufferedBytes: number,
+    private readonly rightOf: RightCheck = () => undefined,
+  ) {}
 
   /**
    * Every frame the server sends goes through here: a reader that does not keep up is dropped instead of
@@ -55,11 +63,20 @@ export class ConnectionRegistry {
     for (const connection of this.connections) if (connection.userId === userId) connection.teamId = teamId;
   }
 
-  /** Sends one frame to every socket whose user currently works in the team. */
+  /**
+   * Sends one frame to every socket whose user currently works in the team. The right to it is checked
+   * again first: a lapsed token or an ended membership closes the socket instead.
+   */
   deliver(teamId: number, frame: string): number {
     let sent = 0;
     for (const connection of [...this.connections]) {
       if (connection.teamId !== teamId) continue;
+      const ended = this.rightOf(connection);
+      if (ended !== undefined) {
+        this.connections.delete(connection);
+        connection.socket.close(ended, ended === CLOSE_FORBIDDEN ? "forbidden" : "unauthorized");
+        continue;
+      }
       if (this.send(connection.socket, frame)) sent++;
     }
     return sent;
@@ -79,6 +96,15 @@ export class ConnectionRegistry {
 
   closeUser(userId: number): void {
     this.closeWhere((connection) => connection.userId === userId, CLOSE_UNAUTHORIZED, "unauthorized");
+  }
+
+  /** A member taken out of a team loses the sockets working in it at once. */
+  closeMembership(teamId: number, userId: number): void {
+    this.closeWhere(
+      (connection) => connection.userId === userId && connection.teamId === teamId,
+      CLOSE_FORBIDDEN,
+      "forbidden",
+    );
   }
 
   /** Simulates a network drop: sockets end without a close handshake. */

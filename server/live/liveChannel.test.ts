@@ -141,3 +141,47 @@ describe("connection registry", () => {
     expect(registry.size).toBe(0);
   });
 });
+
+describe("the right to a socket", () => {
+  it("ends with the membership (4403) and with the token (4401); neither socket receives another record", async () => {
+    let clock = Date.now();
+    const timed = await startTestServer({ now: () => clock, tokenLifetimeMs: 60 * 60_000 });
+    try {
+      const mine = teamWithAccounts(timed, "甲", "13800000037");
+      const removed = timed.control.createUser({ phone: "13800000038", teamIds: [mine.team.id] });
+      const stays = await openLive(timed.apiBase, mine.token);
+      const leaving = await openLive(timed.apiBase, removed.token);
+      await Promise.all([stays.next(), leaving.next()]);
+      timed.control.removeMember(mine.team.id, removed.user.id as number);
+      expect(await leaving.closed).toEqual({ code: 4403, reason: "forbidden" });
+
+      // The member's token lapses while the socket is open: the next delivery finds it.
+      clock += 2 * 60 * 60_000;
+      timed.control.storeRecords([received(mine.accounts.douyin, "p1", clock, "过期后")], { live: true });
+      expect(await stays.closed).toEqual({ code: 4401, reason: "unauthorized" });
+      for (const client of [stays, leaving])
+        expect(client.frames.filter((frame: Frame) => frame.messageId)).toEqual([]);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it("is checked again at every delivery, whatever ended it", () => {
+    const closed: number[] = [];
+    const sent: string[] = [];
+    const socket = {
+      OPEN: 1,
+      readyState: 1,
+      bufferedAmount: 0,
+      send: (frame: string) => sent.push(frame),
+      close: (code: number) => closed.push(code),
+    };
+    let member = true;
+    const registry = new ConnectionRegistry(1024, () => (member ? undefined : 4403));
+    registry.add({ socket: socket as never, userId: 1, tokenHash: "h", teamId: 7 });
+    expect(registry.deliver(7, "{}")).toBe(1);
+    member = false;
+    expect(registry.deliver(7, "{}")).toBe(0);
+    expect({ closed, sent, size: registry.size }).toEqual({ closed: [4403], sent: ["{}"], size: 0 });
+  });
+});

@@ -35,10 +35,14 @@ export function createMessageRepository(db: Database) {
     )
     .pluck();
   const countSince = db.prepare(`SELECT COUNT(*) FROM messages WHERE ${teamScope} AND create_time >= ?`).pluck();
-  const allSince = db.prepare(
-    `SELECT platform_account_id AS accountId, record FROM messages WHERE ${teamScope} AND create_time >= ?
-     ORDER BY create_time, id`,
-  );
+  // One account's comments since a time, read along its index and joined into one array by SQLite.
+  const commentsJsonSince = db
+    .prepare(
+      `SELECT CAST('[' || COALESCE(group_concat(record, ',' ORDER BY create_time, id), '') || ']' AS BLOB)
+       FROM (SELECT record, create_time, id FROM messages INDEXED BY messages_comment_catch_up
+         WHERE platform_account_id = ? AND kind = 'comment' AND create_time >= ? ORDER BY create_time, id)`,
+    )
+    .pluck();
   const before = (kindFilter: string) =>
     db.prepare(
       `SELECT record FROM messages WHERE platform_account_id = ? AND session_id = ? ${kindFilter}
@@ -49,6 +53,7 @@ export function createMessageRepository(db: Database) {
     message: before("AND kind = 'message'"),
     comment: before("AND kind = 'comment'"),
   };
+  const inSession = db.prepare("SELECT 1 FROM messages WHERE platform_account_id = ? AND session_id = ? LIMIT 1");
   const byUniqueId = db.prepare("SELECT id, record FROM messages WHERE platform_account_id = ? AND unique_id = ?");
   const byMessageId = db.prepare("SELECT id, record FROM messages WHERE platform_account_id = ? AND message_id = ?");
 
@@ -84,8 +89,9 @@ export function createMessageRepository(db: Database) {
     countSince(teamId: number, kind: RecordKind, createTime: number): number {
       return countSince.get(teamId, kind, createTime) as number;
     },
-    allSince(teamId: number, kind: RecordKind, createTime: number): { accountId: number; record: string }[] {
-      return allSince.all(teamId, kind, createTime) as { accountId: number; record: string }[];
+    /** An account's comments at or after the time as a JSON array in UTF-8, oldest first. */
+    commentsJsonSince(accountId: number, createTime: number): Buffer {
+      return commentsJsonSince.get(accountId, createTime) as Buffer;
     },
     sessionBefore(
       accountId: number,
@@ -119,6 +125,7 @@ export function createMessageRepository(db: Database) {
         )
         .all(...params) as StoredRow[];
     },
+    hasSession: (accountId: number, sessionId: string): boolean => inSession.get(accountId, sessionId) !== undefined,
     findByUniqueId(accountId: number, uniqueId: string): { id: number; record: MessageRecord } | undefined {
       const row = byUniqueId.get(accountId, uniqueId) as { id: number; record: string } | undefined;
       return row ? { id: row.id, record: JSON.parse(row.record) } : undefined;

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { teamOf } from "../http/authenticate";
-import { notFound } from "../http/httpError";
+import { badRequest, notFound } from "../http/httpError";
 import { offsetOf, pageQuery } from "../http/paging";
 import { parse } from "../http/parse";
 import type { RecordKind } from "../repos/messageRepository";
 import type { ServerContext } from "../serverContext";
 
 const SESSION_PAGE = 20;
+/** How far ahead of the server's clock a read marker's time may be. */
+const CLOCK_SKEW_MS = 5 * 60_000;
 const id = z.union([z.string().min(1).max(200), z.number()]).transform(String);
 const catchUpQuery = pageQuery(1000, 1000).extend({
   createTime: z.coerce.number().int().min(0).default(0),
@@ -26,6 +28,7 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
   // At or after the watermark (records sharing its millisecond included), oldest first.
   app.get("/interact/history-messages-v2", async (request, reply) => {
     const query = parse(catchUpQuery, request.query);
+    ctx.heavyReads.enter(request, reply);
     const teamId = teamOf(request);
     const total = ctx.repos.messages.countSince(teamId, "message", query.createTime);
     const page = ctx.repos.messages.pageJsonSince(
@@ -45,18 +48,19 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       catchUpQuery.pick({ createTime: true }).extend({ platformAccountId: z.coerce.number().int().optional() }),
       request.query,
     );
-    const teamId = teamOf(request);
-    const byAccount = new Map<number, string[]>();
-    for (const account of ctx.repos.accounts.listForTeam(teamId)) {
-      if (query.platformAccountId === undefined || query.platformAccountId === account.id)
-        byAccount.set(account.id, []);
-    }
-    for (const row of ctx.repos.messages.allSince(teamId, "comment", query.createTime)) {
-      byAccount.get(row.accountId)?.push(row.record);
-    }
-    const members = [...byAccount].map(([accountId, records]) => `"${accountId}":${jsonList(records)}`);
+    ctx.heavyReads.enter(request, reply);
+    const accounts = ctx.repos.accounts
+      .listForTeam(teamOf(request))
+      .filter((account) => query.platformAccountId === undefined || query.platformAccountId === account.id);
+    // Each account's array comes from SQLite as bytes and goes out as they are.
+    const parts: Buffer[] = [Buffer.from('{"data":{')];
+    accounts.forEach((account, index) => {
+      parts.push(Buffer.from(`${index ? "," : ""}"${account.id}":`));
+      parts.push(ctx.repos.messages.commentsJsonSince(account.id, query.createTime));
+    });
+    parts.push(Buffer.from("}}"));
     reply.type("application/json; charset=utf-8");
-    return `{"data":{${members.join(",")}}}`;
+    return Buffer.concat(parts);
   });
 
   const sessionHistory =
@@ -93,7 +97,11 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       request.body,
     );
     const teamId = teamOf(request);
-    if (!ctx.repos.accounts.findByOpenIdInTeam(teamId, body.openId)) throw notFound("账号");
+    const account = ctx.repos.accounts.findByOpenIdInTeam(teamId, body.openId);
+    if (!account) throw notFound("账号");
+    // A marker past now would hide every later message's badge for good; one for no session only grows the list.
+    if (body.messageTime > ctx.now() + CLOCK_SKEW_MS) throw badRequest("已读时间不能晚于当前时间");
+    if (!ctx.repos.messages.hasSession(account.id, body.sessionId)) throw notFound("会话");
     ctx.repos.readRecords.put(teamId, body);
     return { data: null };
   });

@@ -1,5 +1,5 @@
 import { getApiBase } from "./apiBase";
-import { bareHttp } from "./bareHttp";
+import { sendRequest } from "./bareHttp";
 
 /**
  * Fetches a media file by the address the server handed out. A relative address belongs to the server,
@@ -14,7 +14,8 @@ export async function downloadMedia(url: string): Promise<Blob> {
   if (address.protocol !== "http:" && address.protocol !== "https:") {
     throw new Error(`unsupported media address scheme ${address.protocol}`);
   }
-  const response = await bareHttp.get<ArrayBuffer>(address.href, { responseType: "arraybuffer" });
-  const type = response.headers["content-type"];
-  return new Blob([response.data], typeof type === "string" ? { type } : undefined);
+  const response = await sendRequest(address.href, { method: "GET" });
+  if (!response.ok) throw new Error(`media download failed with status ${response.status}`);
+  const type = response.headers.get("content-type");
+  return new Blob([await response.arrayBuffer()], type ? { type } : undefined);
 }

@@ -1,14 +1,12 @@
-import type { AxiosProgressEvent } from "axios";
 import type { UploadPolicy } from "../model";
-import { bareHttp } from "./bareHttp";
+import { postFormWithProgress, type UploadProgress } from "./bareHttp";
 import { getUploadPolicy } from "./publicApi";
 
 function describeError(error: unknown): unknown {
-  // An axios error carries the whole request (the signed form among it); its message is enough.
   return error instanceof Error ? error.message : error;
 }
 
-function logProgress(event: AxiosProgressEvent): void {
+function logProgress(event: UploadProgress): void {
   if (event.total) console.log("上传进度:", Math.floor((event.loaded * 100) / event.total));
 }
 
@@ -32,7 +30,7 @@ export async function uploadMedia(file: File, kind = "image"): Promise<string | 
     if (!policy.host) throw new Error("upload policy without host");
     // The key joins its parts with nothing between them; a `dir` without a trailing "/" runs into `fileKey`.
     const key = `${policy.dir}${policy.fileKey}${file.name}`;
-    await bareHttp.post(policy.host, buildUploadForm(file, policy, key), { onUploadProgress: logProgress });
+    await postFormWithProgress(policy.host, buildUploadForm(file, policy, key), logProgress);
     return `${policy.host}/${key}`;
   } catch (error) {
     console.log("发生错误:", describeError(error));

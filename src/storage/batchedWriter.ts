@@ -60,6 +60,7 @@ export function createBatchedWriter<T>(unit: string, write: WriteBatch<T>): Batc
     async add(record) {
       // Records belong to the database that was open when they were queued, even across a team switch.
       pending.push({ db: requireDb(), record });
+      flushOnPageHideOnce();
       cancelTimer();
       if (pending.length >= BATCH_SIZE) return flush();
       timer = setTimeout(() => {
@@ -96,5 +97,12 @@ export function flushAllWriters(): Promise<void> {
   return Promise.all([messageWriter.flush(), sessionWriter.flush()]).then(() => undefined);
 }
 
-// Pending records live only in memory; write them out before the page may be discarded.
-flushWhenPageHides(flushAllWriters);
+let listening = false;
+
+// Pending records live only in memory; write them out before the page may be discarded. The listener goes in
+// with the first queued record, so an app that never queues one runs nothing of this at start.
+function flushOnPageHideOnce(): void {
+  if (listening) return;
+  listening = true;
+  flushWhenPageHides(flushAllWriters);
+}

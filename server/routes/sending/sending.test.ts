@@ -107,6 +107,20 @@ describe("sending", () => {
     expect((await api.post(routes[2][0], { ...routes[2][1], clientMessageId: "x".repeat(65) })).status).toBe(400);
   });
 
+  it("takes a reply sent again under the same app id once: the same answer, one stored copy", async () => {
+    const body = { content: "再发一次", messageType: "text", toUserId: "peer-1", clientMessageId: "local-twice" };
+    const send = () =>
+      api.post("/interact/kuaishou/messages", { ...body, platformAccountId: team.accounts.kuaishou.id });
+    const first = (await send()).body.data.messageId;
+    await live.next((frame) => frame.messageId === first);
+    expect((await send()).body.data.messageId).toBe(first);
+    // Another account's reply under the same app id is a reply of its own.
+    const other = await api.post("/interact/weibo/messages", { ...body, platformAccountId: team.accounts.weibo.id });
+    await live.next((frame) => frame.messageId === other.body.data.messageId);
+    const copies = (await history()).filter((record) => record.clientMessageId === "local-twice");
+    expect(copies.map((record) => record.platformType).sort()).toEqual(["kuaishou", "weibo"]);
+  });
+
   it("threads a WeChat comment reply under the root of the comment answered", async () => {
     const { wechat } = team.accounts;
     server.control.storeRecords([
@@ -196,6 +210,24 @@ describe("sending", () => {
     const { messageId: second } = (await api.post("/interact/kuaishou/messages", kuaishouPicture(theirKey))).body.data;
     const foreign = await live.next((frame) => frame.messageId === second);
     expect(foreign.content).toEqual({ messageType: "image", text: `${server.url}/oss/${theirKey}` });
+  });
+
+  it("answers WeChat media of another team's upload as for a key that does not exist", async () => {
+    const media = async (address: string) =>
+      (
+        await api.post("/interact/download-media", {
+          platformAccountId: team.accounts.wechat.id,
+          uniqueId: "u1",
+          xml: `<msg><img cdnurl="${address}" md5="same"/></msg>`,
+        })
+      ).body.data;
+    const key = await uploadPicture(api);
+    expect(await media(`/oss/${key}`)).toBe(`${server.url}/oss/${key}`);
+    const other = teamWithAccounts(server, "丁", "13800000063");
+    const theirKey = await uploadPicture(testApi(server.apiBase, other.token));
+    const missing = await media(`/oss/${theirKey.replace(/[^/]+$/, "missing.png")}`);
+    expect(missing).toMatch(/\/demo\/media\//);
+    expect(await media(`/oss/${theirKey}`)).toBe(missing);
   });
 
   it("carries the app's clientMessageId on the echo, and refuses one that is too long", async () => {
