@@ -1,19 +1,11 @@
-import { type MessageRecord, PlatformType, type SessionRecord, type SessionType } from "../../model";
+import type { MessageRecord, SessionRecord, SessionType } from "../../model";
+import { rulesOf } from "../../model/platforms";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 import { lookupSessionTitle } from "./lookupSessionTitle";
 
 export function sessionExtras(record: MessageRecord, session: SessionRecord | undefined, incoming: boolean) {
   const extras = { ...session?.other };
-  const { content } = record;
-  if (record.platformType === PlatformType.Douyin) {
-    extras.lastMessageId = record.messageId;
-    extras.lastId = content.conversationShortId;
-  } else if (record.platformType === PlatformType.Wechat) {
-    extras.sessionId = content.sessionId;
-    extras.sessionBuffer = content.sessionBuffer;
-    extras.refObjectNonceId = content.refObjectNonceId;
-    extras.toUserId = incoming ? record.fromUserId : record.toUserId;
-  }
+  rulesOf(record.platformType)?.sessionExtras?.(record, extras, incoming);
   return extras;
 }
 

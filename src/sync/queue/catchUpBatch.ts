@@ -3,10 +3,10 @@ import {
   type FanGroupRecord,
   type MessageRecord,
   type OpusRecord,
-  PlatformType,
   type SessionRecord,
   sameId,
 } from "../../model";
+import { commentIdsOf } from "../../model/platforms";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { type SessionChange, useSessionStore } from "../../storage/sessionStore";
@@ -333,8 +333,9 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
       const content = record?.content;
       if (record?.event !== EventType.CommentReply || !content) continue;
       if (present(content.replyToCommentId)) yield String(content.replyToCommentId);
-      const parent = record.platformType === PlatformType.Wechat ? content.refCommentId : content.parentId;
-      const own = record.platformType === PlatformType.Wechat ? content.commentId : record.sessionId;
+      const ids = commentIdsOf(record);
+      const parent = ids.parentId(record);
+      const own = ids.ownId(record);
       if (present(parent) && !sameId(parent, own)) yield String(parent);
     }
   }
