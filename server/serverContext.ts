@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
+import type { Cluster } from "./cluster/cluster";
 import type { ServerSecrets } from "./db/secrets";
 import type { UserGate } from "./http/userGate";
 import type { Broadcaster } from "./live/broadcaster";
@@ -33,6 +34,7 @@ export interface ServerContext {
   secrets: ServerSecrets;
   now: () => number;
   registry: ConnectionRegistry;
+  cluster: Cluster;
   broadcaster: Broadcaster;
   feed: RecordFeed;
   signIn: SignInService;
