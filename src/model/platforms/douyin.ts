@@ -8,6 +8,7 @@ export const douyin = {
     extras.lastId = record.content.conversationShortId;
   },
   commentIds: { parentId: (record) => record.content.parentId, ownId: (record) => record.sessionId },
+  cataloguedTitles: true,
   commentTitle: "opus",
   older: (session) => ({ localFirst: true, server: session.type === SessionType.Single ? "douyinHistory" : undefined }),
   shapeReply(record, _session, options, kind) {

@@ -39,6 +39,8 @@ export interface PlatformRules {
   sessionExtras?(record: MessageRecord, extras: Record<string, unknown>, incoming: boolean): void;
   /** Comments are threaded by these ids; a platform without them does not thread. */
   commentIds?: CommentIds;
+  /** Group and post sessions take their titles from the server's fan-group and post lists. */
+  cataloguedTitles?: boolean;
   /** A comment session's title: from the stored work, or from the record's own content. */
   commentTitle?: "opus" | "content";
   /** Older comments are paged from the server each time: shown, never stored. */

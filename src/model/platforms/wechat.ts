@@ -37,7 +37,8 @@ export const wechat = {
     if (session.type === SessionType.Single) return "wechatMessage";
     return session.type === SessionType.Opus ? "wechatComment" : undefined;
   },
-  hasComposer: () => true,
+  // Groups have no way to send into them.
+  hasComposer: (sessionType) => sessionType !== SessionType.Group,
   composerTools: (comment) => (comment ? ["emoji", "speech"] : ["emoji", "picture", "speech"]),
   commentReplies: "server",
   answersComments: true,
