@@ -6,9 +6,9 @@ import { EventType, type MessageRecord, PlatformIndex } from "../src/model";
 import { useAccountStore } from "../src/storage/accountStore";
 import { MessageDatabase, requireDb } from "../src/storage/messageDatabase";
 import { useSessionStore } from "../src/storage/sessionStore";
-import { eventQueueIdle } from "../src/sync/eventQueue";
-import { type LiveSocketConstructor, LiveStatus } from "../src/sync/liveChannel";
-import { startSync, syncHandlesForTests } from "../src/sync/syncRunner";
+import { type LiveSocketConstructor, LiveStatus } from "../src/sync/live/liveChannel";
+import { startSync, syncHandlesForTests } from "../src/sync/live/syncRunner";
+import { eventQueueIdle } from "../src/sync/queue/eventQueue";
 
 // 10,000 live events from the reference server while every connection of the live channel is cut 150–600 ms
 // after it opened; the catch-up after each reconnect fetches what the channel missed. Afterwards every record

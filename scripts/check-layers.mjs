@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 
 const IMPORT =
   /(?:^|[^\w.$])(?:import|export)\s+(?:type\s+)?(?:[\w*${}\s,]+\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
-const RULE = /^\s*([a-z]+(?:\/[a-z]+)?)\s+may import\s+(.+?)\s*$/;
+const RULE = /^\s*([a-z]+(?:\/[a-zA-Z]+)?)\s+may import\s+(.+?)\s*$/;
 
 /** `{ folder: { static: Set, lazy: Set } }` from lines such as "screens  may import  model, ui, screens (lazily)". */
 export function parseRules(readme) {
@@ -37,12 +37,15 @@ export function importsOf(source) {
 
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith("src/test/");
 
-/** The folder a path of src/ belongs to: its first segment, a screen its own folder; files directly in src/ are the app's entry. */
+// Folders whose subfolders are nodes of their own: each screen, and each room of the sync.
+const ROOMED = new Set(["screens", "sync"]);
+
+/** The folder a path of src/ belongs to: its first segment, a screen or a sync room its own folder; files directly in src/ are the app's entry. */
 function nodeOf(file, files) {
   const parts = file.split("/");
   if (parts[0] !== "src") return undefined;
   if (parts.length === 2) return [file, `${file}.ts`, `${file}.tsx`].some((name) => files.has(name)) ? "app" : parts[1];
-  return parts[1] === "screens" && parts.length > 3 ? `screens/${parts[2]}` : parts[1];
+  return ROOMED.has(parts[1]) && parts.length > 3 ? `${parts[1]}/${parts[2]}` : parts[1];
 }
 
 const folderOf = (node) => node.split("/")[0];
@@ -77,7 +80,9 @@ export function layerProblems(readme, files) {
       if (!rule) problems.push(`${file}: the README has no "may import" line for ${folderOf(from)}`);
       else if (!(rule.all || rule.static.has(wanted) || (lazy && rule.lazy.has(wanted)) || own?.static.has(to))) {
         const how = rule.lazy.has(wanted) ? " statically (only lazy import() is allowed)" : "";
-        problems.push(`${file}: ${folderOf(from)} may not import ${wanted}${how} (${specifier})`);
+        // Between two rooms of one folder, name the rooms.
+        const [who, what] = !how && folderOf(from) === wanted ? [from, to] : [folderOf(from), wanted];
+        problems.push(`${file}: ${who} may not import ${what}${how} (${specifier})`);
       }
     }
   }

@@ -35,4 +35,24 @@ describe("import layers", () => {
       "import cycle among folders: api, storage",
     ]);
   });
+
+  it("checks the rooms of the sync as folders: a room imports only the rooms on its line, and two rooms never each other", () => {
+    const rooms = `${readme}\nsync       may import  model, storage\nsync/queue    may import  sync/ingest`;
+    const problems = layerProblems(
+      rooms,
+      new Map(
+        Object.entries({
+          "src/sync/queue/eventQueue.ts":
+            'import { ingest } from "../ingest/ingestEvent";\nimport type { R } from "../../model";',
+          "src/sync/ingest/ingestEvent.ts": 'import { lane } from "../queue/serialLane";',
+          "src/sync/live/liveChannel.ts": 'import { enqueue } from "../queue/eventQueue";',
+        }),
+      ),
+    );
+    expect(problems).toEqual([
+      "src/sync/ingest/ingestEvent.ts: sync/ingest may not import sync/queue (../queue/serialLane)",
+      "src/sync/live/liveChannel.ts: sync/live may not import sync/queue (../queue/eventQueue)",
+      "import cycle among folders: sync/ingest, sync/queue",
+    ]);
+  });
 });

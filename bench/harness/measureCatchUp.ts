@@ -4,7 +4,7 @@ import { useAccountStore } from "../../src/storage/accountStore";
 import { LumiqoDatabase, MessageDatabase, requireDb } from "../../src/storage/messageDatabase";
 import { usePlatformAccountStore } from "../../src/storage/platformAccountStore";
 import { useSessionStore } from "../../src/storage/sessionStore";
-import { pullHistory } from "../../src/sync/pullHistory";
+import { pullHistory } from "../../src/sync/catchUp/pullHistory";
 
 export interface CatchUpRound {
   rawMs: number;

@@ -9,7 +9,7 @@ import { useAccountStore } from "../../src/storage/accountStore";
 import { MessageDatabase, requireDb } from "../../src/storage/messageDatabase";
 import { usePlatformAccountStore } from "../../src/storage/platformAccountStore";
 import { useSessionStore } from "../../src/storage/sessionStore";
-import { enqueueEvents, eventQueueIdle } from "../../src/sync/eventQueue";
+import { enqueueEvents, eventQueueIdle } from "../../src/sync/queue/eventQueue";
 import { BURST, benchAccounts, benchSessions, burstRecords, OWN } from "./seedInbox";
 
 const router = {

@@ -6,7 +6,7 @@ import { buildSearchIndex } from "../../src/storage/searchIndexBuilder";
 import { searchMessages } from "../../src/storage/searchMessages";
 import { startMessageSearch } from "../../src/storage/searchStoredMessages";
 import { useSessionStore } from "../../src/storage/sessionStore";
-import { pullHistory } from "../../src/sync/pullHistory";
+import { pullHistory } from "../../src/sync/catchUp/pullHistory";
 import { COMMON_KEYWORD, RARE_KEYWORD, searchCorpus } from "./searchCorpus";
 
 export interface SearchRound {

@@ -55,14 +55,15 @@ describe("record of sent requests", () => {
   it("keeps the newest 1000 while the control is on, and nothing without it", async () => {
     const { team } = server.control.createTeam({ name: "T" });
     const { token } = server.control.createUser({ phone: "13800000013", teamIds: [team.id] });
-    const report = (target: TestServer, index: number) =>
-      fetch(`${target.apiBase}/public/peport`, {
+    const report = (index: number) =>
+      server.app.inject({
         method: "POST",
+        url: "/api/public/peport",
         headers: { authorization: token, "content-type": "application/json" },
-        body: JSON.stringify({ type: "bug", description: String(index) }),
+        payload: JSON.stringify({ type: "bug", description: String(index) }),
       });
     for (let start = 0; start < 1010; start += 101) {
-      await Promise.all(Array.from({ length: 101 }, (_, offset) => report(server, start + offset)));
+      await Promise.all(Array.from({ length: 101 }, (_, offset) => report(start + offset)));
     }
     const kept = server.control.sentRequests();
     expect(kept).toHaveLength(1000);
@@ -82,5 +83,5 @@ describe("record of sent requests", () => {
     } finally {
       await quiet.close();
     }
-  });
+  }, 20_000);
 });

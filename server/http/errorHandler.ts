@@ -13,6 +13,8 @@ const genericMessages: Record<number, string> = {
   429: "请求过于频繁，请稍后再试",
 };
 
+const multipart = /^\s*multipart\/form-data\s*(;|$)/i;
+
 /**
  * Every failure leaves as the envelope {msg, statusCode}. Framework messages can quote
  * the request (a JSON parse error shows part of the body), so they are never echoed or logged.
@@ -23,7 +25,9 @@ export function installErrorHandler(app: FastifyInstance): void {
       request.log.info({ statusCode: error.statusCode }, "request refused");
       return reply.code(error.statusCode).send({ msg: error.message, statusCode: error.statusCode });
     }
-    const status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
+    let status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
+    // A form whose boundary parameter is malformed is a broken request, not a type we do not take.
+    if (status === 415 && multipart.test(request.headers["content-type"] ?? "")) status = 400;
     if (status >= 500) {
       request.log.error({ errCode: error.code, stack: error.stack }, "request failed");
       return reply.code(500).send({ msg: "服务器内部错误", statusCode: 500 });

@@ -45,6 +45,19 @@ it.each([
   expect(afterMs).toBeLessThan(2000);
 });
 
+it.each([
+  ["408, a request too slow", "GET /api/public/last-app-version HTTP/1.1\r\nHost: x\r\nX-Slow: ", /^HTTP\/1\.1 408 /],
+  ["431, headers too large", `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`, /^HTTP\/1\.1 431 /],
+  ["400, a request line that is not HTTP", "NOT HTTP\r\n\r\n", /^HTTP\/1\.1 400 /],
+])("answers %s with the security headers", async (_name, head, status) => {
+  const { reply } = await trickle(head, 50);
+  expect(reply).toMatch(status);
+  const headers = reply.split("\r\n\r\n")[0].toLowerCase();
+  expect(headers).toContain("x-content-type-options: nosniff");
+  expect(headers).toContain("x-frame-options: deny");
+  expect(headers).toContain("content-security-policy: default-src 'none'; frame-ancestors 'none'");
+});
+
 it("leaves an open live channel alone", async () => {
   const { team } = server.control.createTeam({ name: "甲" });
   const { token } = server.control.createUser({ phone: "13800000096", teamIds: [team.id] });

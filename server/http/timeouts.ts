@@ -1,6 +1,7 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { DATA_POLICY } from "./securityHeaders";
 
 const replies: Record<string, [number, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, "请求超时"],
@@ -32,6 +33,7 @@ function answerClientError(this: FastifyInstance, error: Error & { code?: string
   if (socket.writable && socket.bytesWritten === 0) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `X-Content-Type-Options: nosniff\r\nX-Frame-Options: DENY\r\nContent-Security-Policy: ${DATA_POLICY}\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
   }

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { Repositories } from "../repos/repositories";
@@ -19,6 +20,10 @@ const clashCodes = new Set(["EEXIST", "EISDIR", "ENOTDIR"]);
 /** Files under the data folder's uploads, with their sniffed type kept beside them. A stored object is final. */
 export function createObjectStore(root: string, repos: Repositories) {
   fs.mkdirSync(root, { recursive: true });
+  // Files arrive here first, beside the store on the same disk; what a crash left behind is no one's.
+  const incoming = path.join(path.dirname(root), `${path.basename(root)}-incoming`);
+  fs.rmSync(incoming, { recursive: true, force: true });
+  fs.mkdirSync(incoming, { recursive: true });
   return {
     root,
     /** Stores a picture under a key not used before; refuses anything that is not one. */
@@ -28,22 +33,30 @@ export function createObjectStore(root: string, repos: Repositories) {
       const info = sniffImage(data);
       if (!info) return refusals.content;
       if (repos.uploads.findByKey(key)) return refusals.taken;
+      // Written under a name of its own, then linked into place in the transaction of its row: a write
+      // that fails (a full disk) leaves neither a file nor a row, and the key stays free.
+      const temporary = path.join(incoming, randomBytes(12).toString("hex"));
       try {
-        fs.mkdirSync(path.dirname(target), { recursive: true });
-        fs.writeFileSync(target, data, { flag: "wx" });
+        fs.writeFileSync(temporary, data, { flag: "wx" });
+        repos.transaction(() => {
+          repos.uploads.insert({
+            key,
+            teamId,
+            imageId,
+            contentType: info.contentType,
+            size: data.length,
+            width: info.width ?? null,
+            height: info.height ?? null,
+          });
+          fs.mkdirSync(path.dirname(target), { recursive: true });
+          fs.linkSync(temporary, target);
+        });
       } catch (error) {
         if (clashCodes.has((error as NodeJS.ErrnoException).code ?? "")) return refusals.taken;
         throw error;
+      } finally {
+        fs.rmSync(temporary, { force: true });
       }
-      repos.uploads.insert({
-        key,
-        teamId,
-        imageId,
-        contentType: info.contentType,
-        size: data.length,
-        width: info.width ?? null,
-        height: info.height ?? null,
-      });
       return info;
     },
     read(key: string): { data: Buffer; contentType: string } | undefined {

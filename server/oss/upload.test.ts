@@ -1,5 +1,7 @@
+import fs from "node:fs";
 import http from "node:http";
 import net from "node:net";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testApi } from "../testing/testApi";
 import { startTestServer, type TestServer } from "../testing/testServer";
@@ -117,6 +119,28 @@ describe("object storage stand-in", () => {
     }
   });
 
+  it("leaves no file behind when the disk is full, so the key can be used once there is room", async () => {
+    const policy = await newPolicy();
+    const keyOf = (index: number) => ({ key: `${policy.dir}${policy.fileKey}${index}.png` });
+    server.control.fillDisk(true);
+    let failed = -1;
+    try {
+      // Enough rows to run past the room left in the database's pages.
+      for (let index = 0; index < 400 && failed < 0; index++) {
+        if ((await upload(policy, keyOf(index))).status !== 200) failed = index;
+      }
+    } finally {
+      server.control.fillDisk(false);
+    }
+    expect(failed).toBeGreaterThanOrEqual(0);
+    const files = fs
+      .readdirSync(path.join(server.dataDir, "oss", policy.dir))
+      .filter((name) => name.startsWith(policy.fileKey));
+    expect(files).toHaveLength(failed);
+    expect(fs.readdirSync(path.join(server.dataDir, "oss-incoming"))).toEqual([]);
+    expect((await upload(policy, keyOf(failed))).status).toBe(200);
+  });
+
   it("ends a policy with the sign-in it was issued to", async () => {
     const other = server.control.createUser({ phone: "13800000041", teamIds: [teamId] });
     const client = testApi(server.apiBase, other.token);
@@ -129,7 +153,12 @@ describe("object storage stand-in", () => {
     ["/oss", {}],
     ["/api/interact/platform-accounts/upload-image", { authorization: () => token }],
   ])("answers 400 to a multipart form without a boundary on %s", async (url, extra) => {
-    for (const contentType of ["multipart/form-data", "multipart/form-data; charset=utf-8"]) {
+    for (const contentType of [
+      "multipart/form-data",
+      "multipart/form-data; charset=utf-8",
+      "multipart/form-data; boundary=",
+      "multipart/form-data;boundary",
+    ]) {
       const headers: Record<string, string> = { "content-type": contentType };
       if ("authorization" in extra) headers.authorization = extra.authorization();
       const reply = await server.app.inject({ method: "POST", url, headers, payload: "--x\r\n\r\n" });

@@ -49,6 +49,7 @@ export function createMessageRepository(db: Database) {
     message: before("AND kind = 'message'"),
     comment: before("AND kind = 'comment'"),
   };
+  const inSession = db.prepare("SELECT 1 FROM messages WHERE platform_account_id = ? AND session_id = ? LIMIT 1");
   const byUniqueId = db.prepare("SELECT id, record FROM messages WHERE platform_account_id = ? AND unique_id = ?");
   const byMessageId = db.prepare("SELECT id, record FROM messages WHERE platform_account_id = ? AND message_id = ?");
 
@@ -119,6 +120,7 @@ export function createMessageRepository(db: Database) {
         )
         .all(...params) as StoredRow[];
     },
+    hasSession: (accountId: number, sessionId: string): boolean => inSession.get(accountId, sessionId) !== undefined,
     findByUniqueId(accountId: number, uniqueId: string): { id: number; record: MessageRecord } | undefined {
       const row = byUniqueId.get(accountId, uniqueId) as { id: number; record: string } | undefined;
       return row ? { id: row.id, record: JSON.parse(row.record) } : undefined;

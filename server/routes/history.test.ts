@@ -129,3 +129,22 @@ describe("WeChat comment paging", () => {
     expect((await page("not-a-cursor")).status).toBe(400);
   });
 });
+
+describe("read markers", () => {
+  it("are kept only for a session the team has, at a time not ahead of the clock", async () => {
+    const { weibo } = team.accounts;
+    const now = Date.now();
+    server.control.storeRecords([received(weibo, "marked", now - 1000, "读")]);
+    const mark = (sessionId: string, messageTime: number) =>
+      api.post("/interact/message/readRecord", { openId: weibo.openId, sessionId, uniqueId: "u", messageTime });
+    expect((await mark("marked", now - 1000)).status).toBe(200);
+    expect((await mark("marked", 8.64e15)).status).toBe(400);
+    expect((await mark("marked", now + 60_000)).status).toBe(200);
+    const statuses = await Promise.all(Array.from({ length: 20 }, (_, index) => mark(`nobody-${index}`, now)));
+    expect(new Set(statuses.map((reply) => reply.status))).toEqual(new Set([404]));
+    const markers = (await api.get("/interact/message/readRecord")).body.data.filter(
+      (marker: { openId: string }) => marker.openId === weibo.openId,
+    );
+    expect(markers).toEqual([{ openId: weibo.openId, sessionId: "marked", messageTime: now + 60_000 }]);
+  });
+});

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { teamOf } from "../http/authenticate";
-import { notFound } from "../http/httpError";
+import { badRequest, notFound } from "../http/httpError";
 import { offsetOf, pageQuery } from "../http/paging";
 import { parse } from "../http/parse";
 import type { RecordKind } from "../repos/messageRepository";
 import type { ServerContext } from "../serverContext";
 
 const SESSION_PAGE = 20;
+/** How far ahead of the server's clock a read marker's time may be. */
+const CLOCK_SKEW_MS = 5 * 60_000;
 const id = z.union([z.string().min(1).max(200), z.number()]).transform(String);
 const catchUpQuery = pageQuery(1000, 1000).extend({
   createTime: z.coerce.number().int().min(0).default(0),
@@ -93,7 +95,11 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       request.body,
     );
     const teamId = teamOf(request);
-    if (!ctx.repos.accounts.findByOpenIdInTeam(teamId, body.openId)) throw notFound("账号");
+    const account = ctx.repos.accounts.findByOpenIdInTeam(teamId, body.openId);
+    if (!account) throw notFound("账号");
+    // A marker past now would hide every later message's badge for good; one for no session only grows the list.
+    if (body.messageTime > ctx.now() + CLOCK_SKEW_MS) throw badRequest("已读时间不能晚于当前时间");
+    if (!ctx.repos.messages.hasSession(account.id, body.sessionId)) throw notFound("会话");
     ctx.repos.readRecords.put(teamId, body);
     return { data: null };
   });

@@ -134,7 +134,7 @@ const cases: [string, () => Promise<{ status: number; body: { data: unknown } }>
     () =>
       api.post("/interact/message/readRecord", {
         openId: accounts.douyin.openId,
-        sessionId: "s1",
+        sessionId: peerOf(accounts.douyin.id),
         uniqueId: "u1",
         messageTime: 5,
       }),

@@ -1,6 +1,6 @@
 import type { PlatformAccount, PlatformType, SessionRecord } from "../model";
-import { enqueueEvents } from "../sync/eventQueue";
-import { registerOutgoingDelivery } from "../sync/outgoingDelivery";
+import { registerOutgoingDelivery } from "../sync/ingest/outgoingDelivery";
+import { enqueueEvents } from "../sync/queue/eventQueue";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import type { SendOptions } from "./sendOptions";

@@ -7,7 +7,7 @@ import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { pullHistory } from "../sync/pullHistory";
+import { pullHistory } from "../sync/catchUp/pullHistory";
 import { type SignedInServer, startSignedInServer, until } from "../test/signedInServer";
 import { openChat } from "../test/syncTestSupport";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";

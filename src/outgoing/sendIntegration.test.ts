@@ -12,7 +12,7 @@ import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { enqueueEvents } from "../sync/eventQueue";
+import { enqueueEvents } from "../sync/queue/eventQueue";
 import { sendToCurrentSession } from "./sendToCurrentSession";
 
 let server: RunningServer;

@@ -5,7 +5,7 @@ import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { eventQueueIdle } from "../sync/eventQueue";
+import { eventQueueIdle } from "../sync/queue/eventQueue";
 import { account, OWN, PEER, sessionFor } from "../test/outgoingFixtures";
 import { useTestServer } from "../test/useTestServer";
 import { sendToCurrentSession } from "./sendToCurrentSession";

@@ -61,7 +61,7 @@ export function SyncRunner() {
     const stopSettling = MessageDatabase.subscribe(settleAfterOpen);
     let stopSync: (() => void) | undefined;
     let gone = false;
-    import("../sync/syncRunner")
+    import("../sync/live/syncRunner")
       .then(({ startSync }) => {
         if (!gone) stopSync = startSync({ liveRecordsHeld });
       })

@@ -5,7 +5,7 @@ import { InboxWatchers } from "../../screens/messenger/InboxWatchers";
 import { useDialogHost } from "../../shell/dialog/DialogHost";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useReadStateStore } from "../../storage/readStateStore";
-import { clearAllUnread } from "../../sync/readState";
+import { clearAllUnread } from "../../sync/read/readState";
 import { useTeamDatabase } from "../../team/teamSession";
 import { ClearUnreadMenu } from "./ClearUnreadMenu";
 import { routeTable } from "./routeTable";

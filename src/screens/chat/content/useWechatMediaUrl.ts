@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { loadWechatMediaFile, type WechatMediaRequest } from "../../../sync/wechatMediaFile";
+import { loadWechatMediaFile, type WechatMediaRequest } from "../../../sync/older/wechatMediaFile";
 
 /** An object address of the described file while the bubble is on screen; undefined until (or unless) it loads. */
 export function useWechatMediaUrl({ xml, messageType, openId, uniqueId }: WechatMediaRequest): string | undefined {

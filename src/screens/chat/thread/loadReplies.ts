@@ -1,6 +1,6 @@
 import { type MessageRecord, PlatformType } from "../../../model";
 import { findChildComments } from "../../../storage/commentRepository";
-import { loadWechatReplies } from "../../../sync/loadOlderMessages";
+import { loadWechatReplies } from "../../../sync/older/loadOlderMessages";
 
 /** The replies opened under a comment: stored ones on Douyin, the server's on WeChat Channels, none elsewhere. */
 export async function loadReplies(root: Pick<MessageRecord, "platformType" | "content">): Promise<MessageRecord[]> {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useAccountStore } from "../../../storage/accountStore";
 import { MessageDatabase } from "../../../storage/messageDatabase";
-import { reloadSessions } from "../../../sync/reloadSessions";
+import { reloadSessions } from "../../../sync/catchUp/reloadSessions";
 
 /**
  * Reads the sessions from the team's database when the list is first shown and at every team change.

@@ -4,7 +4,7 @@ import { onPageHidden } from "../../../platform/pageVisibility";
 import { usePlatformAccountStore } from "../../../storage/platformAccountStore";
 import { useReadStateStore } from "../../../storage/readStateStore";
 import { useSessionStore } from "../../../storage/sessionStore";
-import { totalUnread } from "../../../sync/readState";
+import { totalUnread } from "../../../sync/read/readState";
 
 /** The tab badge and the app-icon badge follow the total; the icon is written again as the app goes away. */
 export function useUnreadBadge(total: number) {

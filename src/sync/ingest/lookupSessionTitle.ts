@@ -1,0 +1,45 @@
+import { EventType, type MessageRecord, PlatformType, sameId } from "../../model";
+import { isGroupEvent } from "../../model/sessionKind";
+import { directStorage, type IngestStorage } from "./ingestStorage";
+
+export interface SessionTitle {
+  avatar: string;
+  name: string;
+}
+
+const NONE: SessionTitle = { avatar: "", name: "" };
+export const UNTITLED = "<无标题>";
+
+/**
+ * Picture and title of a group or comment session. Where nothing is known, the record is stored at once so
+ * that it is kept even if the rest of its ingestion stops.
+ */
+export async function lookupSessionTitle(
+  record: MessageRecord,
+  storage: IngestStorage = directStorage,
+): Promise<SessionTitle> {
+  const storeEarly = () => {
+    storage.createMessage(record).catch(() => undefined);
+    return NONE;
+  };
+  if (isGroupEvent(record.event)) {
+    let group = await storage.findFanGroup(String(record.sessionId));
+    if (!group) {
+      const groups = await storage.fetchFanGroups(record.openId);
+      group = groups.find((candidate) => sameId(candidate.groupId, record.content?.conversationShortId));
+      if (!group) return storeEarly();
+      await storage.saveFanGroups(groups);
+    }
+    return { avatar: group.avatar ?? "", name: group.name ?? "" };
+  }
+  if (record.event !== EventType.CommentReply) return NONE;
+  if (record.platformType === PlatformType.Douyin) {
+    const opus = await storage.findOpus(String(record.sessionId));
+    if (!opus) return storeEarly();
+    return { avatar: opus.cover ?? "", name: opus.title || UNTITLED };
+  }
+  if (record.platformType === PlatformType.Wechat) {
+    return { avatar: String(record.content?.thumbUrl ?? ""), name: String(record.content?.description || UNTITLED) };
+  }
+  return NONE;
+}

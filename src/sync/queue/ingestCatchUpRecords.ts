@@ -1,0 +1,53 @@
+import type { MessageRecord } from "../../model";
+import { logIds } from "../../model";
+import { mayBelongToOpenChat } from "../../storage/openChatSelector";
+import { ingestWith } from "../ingest/ingestEvent";
+import { directStorage } from "../ingest/ingestStorage";
+import type { CatchUpBatch } from "./catchUpBatch";
+import { runInLane } from "./serialLane";
+
+/** Records per batch write; the watermark waits for the last one. */
+export const CATCH_UP_GROUP = 1000;
+
+/**
+ * Ingests catch-up records strictly one after another in the shared lane, silently, writing the messages in
+ * groups; they are stored, with the sessions, once the caller's next waiting flush resolves. Live events that
+ * arrive meanwhile run between two records.
+ */
+export async function ingestCatchUpRecords(
+  records: readonly MessageRecord[],
+  batch: CatchUpBatch,
+  beforeEach: (record: MessageRecord) => void,
+  groupSize = CATCH_UP_GROUP,
+): Promise<void> {
+  for (let start = 0; start < records.length; start += groupSize) {
+    const group = records.slice(start, start + groupSize);
+    batch.plan(group);
+    for (let index = 0; index < group.length; index++) {
+      const record = group[index];
+      if (typeof record !== "object" || record === null || Array.isArray(record)) {
+        console.warn("Catch-up entry that is not a record skipped", { index: start + index });
+        continue;
+      }
+      beforeEach(record);
+      batch.at(index);
+      await runInLane(async () => {
+        // The open chat's list depends on what is stored at this very moment: ingest that one directly.
+        if (mayBelongToOpenChat(record)) {
+          await batch.flush();
+          try {
+            return await ingestWith(record, true, directStorage);
+          } finally {
+            batch.forgetReads();
+          }
+        }
+        return ingestWith(record, true, batch);
+      }, batch).catch((error: unknown) => {
+        console.error("Catch-up ingestion failed", logIds(record));
+        throw error;
+      });
+    }
+    // The group's write goes on while the next group is ingested; the caller waits for all before a watermark.
+    await runInLane(() => batch.flush({ sessions: false, wait: false }), batch);
+  }
+}

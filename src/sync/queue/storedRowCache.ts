@@ -1,0 +1,133 @@
+import type { MessageRecord } from "../../model";
+import { requireDb } from "../../storage/messageDatabase";
+import { messageKey } from "../ingest/catchUpRecordKeys";
+
+export type StoredKey = Pick<MessageRecord, "messageId" | "openId"> & { createTime?: number };
+
+/** Rows a range read by time may bring before rows are rather read by key. */
+const SPAN_READ_ROWS = 2000;
+
+/** A key the database can hold: text or a finite number. */
+const storableId = (id: unknown) => typeof id === "string" || (typeof id === "number" && Number.isFinite(id));
+
+/**
+ * What a group of ingestions knows of the message table: rows read ahead for the records still to come, and the
+ * rows its own writes leave, so that lookups never wait for the writes still running.
+ */
+export class StoredRows {
+  private byKey = new Map<string, MessageRecord | null>();
+  /** The rows the group's writes leave, since the rows were read. */
+  private written = new Map<string, MessageRecord>();
+  /** Keys an add was written for without knowing whether a row of theirs was stored: read again when asked. */
+  private uncertain = new Set<string>();
+  /** Every stored row with a createTime of `from` or later, by key. */
+  private span: { from: number; rows: Map<string, MessageRecord> } | undefined;
+
+  /**
+   * The stored row of a key. With the record's time, a row of another time makes no difference to the caller,
+   * so the first miss reads every stored row from the earliest time of the planned records from `next` on, in one range
+   * read; where that range holds too many rows, and for keys without a time, rows are read by key.
+   */
+  async find(key: StoredKey, planned: readonly MessageRecord[], next: number): Promise<MessageRecord | undefined> {
+    const wanted = messageKey(key.messageId, key.openId);
+    const written = this.written.get(wanted);
+    if (written) return written;
+    if (this.uncertain.has(wanted)) {
+      const row = await requireDb().message.get([key.messageId as string, key.openId]);
+      this.uncertain.delete(wanted);
+      this.byKey.set(wanted, row ?? null);
+      return row;
+    }
+    const known = this.byKey.get(wanted);
+    if (known) return known;
+    const inSpan = () => key.createTime !== undefined && this.span !== undefined && key.createTime >= this.span.from;
+    if (inSpan()) return this.span?.rows.get(wanted);
+    if (!this.byKey.has(wanted)) await this.readAhead(key, planned, next);
+    if (inSpan()) return this.span?.rows.get(wanted);
+    return this.byKey.get(wanted) ?? undefined;
+  }
+
+  /** The stored row of a key at whatever time, read by key unless already known. */
+  async findAnyTime(key: StoredKey): Promise<MessageRecord | undefined> {
+    const wanted = messageKey(key.messageId, key.openId);
+    const written = this.written.get(wanted);
+    if (written) return written;
+    if (!this.uncertain.has(wanted) && this.byKey.has(wanted)) return this.byKey.get(wanted) ?? undefined;
+    const inSpan = this.span?.rows.get(wanted);
+    if (inSpan && !this.uncertain.has(wanted)) return inSpan;
+    const row = await requireDb().message.get([key.messageId as string, key.openId]);
+    this.uncertain.delete(wanted);
+    this.byKey.set(wanted, row ?? null);
+    return row;
+  }
+
+  /**
+   * Keeps what a write will leave. An add over a stored row leaves that row; where it is not known whether a
+   * row of that key is stored (at another time), the key is read again when next asked for.
+   */
+  noteWritten(adds: MessageRecord[], puts: MessageRecord[]): void {
+    for (const row of puts) {
+      const key = messageKey(row.messageId, row.openId);
+      this.written.set(key, row);
+      this.uncertain.delete(key);
+    }
+    for (const row of adds) {
+      const key = messageKey(row.messageId, row.openId);
+      const state = this.stateOf(key, row.createTime);
+      if (state === "absent") this.written.set(key, row);
+      else if (state === "unknown") this.uncertain.add(key);
+    }
+  }
+
+  forget(): void {
+    this.uncertain.clear();
+    this.byKey.clear();
+    this.span = undefined;
+    this.written.clear();
+  }
+
+  private stateOf(key: string, createTime: number): "present" | "absent" | "unknown" {
+    if (this.written.has(key)) return "present";
+    if (this.uncertain.has(key)) return "unknown";
+    if (this.span && createTime >= this.span.from && this.span.rows.has(key)) return "present";
+    // Outside the span's rows, a row of this key at another time may exist all the same.
+    if (!this.byKey.has(key)) return "unknown";
+    return this.byKey.get(key) ? "present" : "absent";
+  }
+
+  private async readAhead(key: StoredKey, planned: readonly MessageRecord[], next: number): Promise<void> {
+    const own = new Map<string, [string, string]>();
+    const local = new Map<string, [string, string]>();
+    (key.createTime === undefined ? local : own).set(messageKey(key.messageId, key.openId), [
+      key.messageId as string,
+      key.openId,
+    ]);
+    let from = key.createTime ?? Number.POSITIVE_INFINITY;
+    for (let index = next; index < planned.length; index++) {
+      const record = planned[index];
+      if (typeof record?.openId !== "string") continue;
+      // Preprocessing takes the uniqueId where the messageId is empty.
+      const id = record.messageId === undefined || record.messageId === "" ? record.uniqueId : record.messageId;
+      if (storableId(id) && id !== "") own.set(messageKey(id, record.openId), [id as string, record.openId]);
+      const localId = record.clientMessageId;
+      if (typeof localId === "string" && localId !== "")
+        local.set(messageKey(localId, record.openId), [localId, record.openId]);
+      if (Number.isFinite(record.createTime)) from = Math.min(from, record.createTime);
+    }
+    const db = requireDb();
+    const byKey = [...local];
+    // Open-ended upwards: a catch-up's later pages come later in time and fall into the same read.
+    const inSpan = Number.isFinite(from) ? db.message.where("createTime").aboveOrEqual(from) : undefined;
+    if (inSpan && (await inSpan.count()) <= Math.max(SPAN_READ_ROWS, 2 * own.size)) {
+      const rows = new Map<string, MessageRecord>();
+      for (const row of await inSpan.toArray()) rows.set(messageKey(row.messageId, row.openId), row);
+      this.span = { from, rows };
+    } else {
+      byKey.push(...own);
+    }
+    const rows = byKey.length > 0 ? await db.message.bulkGet(byKey.map(([, k]) => k)) : [];
+    byKey.forEach(([k], index) => {
+      this.byKey.set(k, rows[index] ?? null);
+    });
+  }
+}
