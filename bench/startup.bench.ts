@@ -18,7 +18,7 @@ import { printTimeline, watchIndexedDb } from "./harness/startupTimeline";
 const ROOT = resolve(import.meta.dirname, "..");
 const SESSIONS = 5000;
 const LOADS = Number(process.env.LOADS ?? 5);
-const RATES = [1, 4, 6];
+const RATES = (process.env.RATES ?? "1,4,6").split(",").map(Number);
 /** Milliseconds to first rows wanted on this kind of machine (the ratio is what compares across machines). */
 const GOALS_MS: Record<number, number> = { 1: 200, 4: 650, 6: 1000 };
 
