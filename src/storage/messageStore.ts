@@ -55,7 +55,10 @@ export function createMessageStore({ restoreLater = false } = {}) {
   // merged state is written once it is read.
   const heldUntilRestored = (inner: typeof storage): typeof storage => ({
     ...inner,
-    setItem: (name, value) => (isRestored ? inner.setItem(name, value) : void (changedMeanwhile = true)),
+    setItem(name, value) {
+      if (isRestored) return inner.setItem(name, value);
+      changedMeanwhile = true;
+    },
   });
   const restored = () => {
     isRestored = true;
