@@ -28,3 +28,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a) === String(b);
 }
+
+/** The session's latest message is an own reply that failed (its time is kept as `failedTime`). */
+export function showsFailMark(session: { failedTime?: unknown; lastTime?: unknown }): boolean {
+  const failedTime = Number(session.failedTime);
+  return failedTime > 0 && failedTime >= Number(session.lastTime);
+}

@@ -1,11 +1,14 @@
 import { type MessageRecord, PlatformType, type SessionRecord, SessionType } from "../model";
+import { network } from "../platform/network";
 import { useSessionStore } from "../storage/sessionStore";
+import { holdForNetwork, setRedelivery } from "./awaitNetwork";
 import { deliverDouyin } from "./deliverDouyin";
 import { deliverKuaishou } from "./deliverKuaishou";
 import { deliverWechatComment } from "./deliverWechatComment";
 import { deliverWechatMessage } from "./deliverWechatMessage";
 import { deliverWeibo } from "./deliverWeibo";
 import { deliverXiaoHongShu } from "./deliverXiaoHongShu";
+import { FailReason } from "./failReason";
 import { deliveriesInFlight } from "./inFlight";
 import { settleFail } from "./settlement";
 
@@ -38,8 +41,10 @@ export async function deliverOutgoingMessage(record: MessageRecord): Promise<voi
   try {
     const session = useSessionStore.getState().sessionMap[record.openId]?.[record.sessionId];
     const route = session && routeFor(session);
-    // No session, or no route for it (a WeChat group chat): Fail at once rather than a clock forever.
-    if (!session || !route) await settleFail(record);
+    // No session, or no route for it: Fail at once rather than a clock forever.
+    if (!session || !route) await settleFail(record, session ? FailReason.ReadOnly : FailReason.Unknown);
+    // Offline, the reply waits as Sending and goes out once the network is back.
+    else if (!network.isOnline() && holdForNetwork(record)) return;
     else await route(record, session);
   } catch (error) {
     console.error("Delivering a reply failed", localId, error);
@@ -47,3 +52,5 @@ export async function deliverOutgoingMessage(record: MessageRecord): Promise<voi
     deliveriesInFlight.delete(localId);
   }
 }
+
+setRedelivery(deliverOutgoingMessage);

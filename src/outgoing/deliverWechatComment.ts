@@ -1,6 +1,6 @@
 import { interactApi } from "../api/interactApi";
 import { asText, type MessageRecord, type SessionRecord } from "../model";
-import { discardLocalCopy, moveToServerId, SettleConflictError, settleFail, showSuccess } from "./settlement";
+import { discardLocalCopy, failOrWait, moveToServerId, SettleConflictError, showSuccess } from "./settlement";
 
 /** WeChat comment replies: the stored record moves to the reply's comment id like any other message. */
 export async function deliverWechatComment(record: MessageRecord, session: SessionRecord): Promise<void> {
@@ -20,8 +20,8 @@ export async function deliverWechatComment(record: MessageRecord, session: Sessi
     });
     commentId = asText(reply.commentId);
     if (commentId === undefined || commentId === "") throw new Error("The reply holds no id");
-  } catch {
-    await settleFail(record);
+  } catch (error) {
+    await failOrWait(record, error);
     return;
   }
   try {

@@ -3,6 +3,7 @@ import { MessageState } from "../model";
 import { keyValueStorage } from "../platform/keyValueStorage";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
+import { FailReason } from "./failReason";
 import { APP_RUN_STARTED, deliveriesInFlight } from "./inFlight";
 
 const sweptBeforeKey = (name: string) => `outgoing-stale-swept-before:${name}`;
@@ -35,6 +36,7 @@ export async function settleStaleSending(runStarted = APP_RUN_STARTED): Promise<
       )
       .modify((record) => {
         record.messageState = MessageState.Fail;
+        record.failReason = FailReason.Interrupted;
         settled.push(String(record.messageId));
       });
   } catch (error) {
@@ -43,6 +45,7 @@ export async function settleStaleSending(runStarted = APP_RUN_STARTED): Promise<
   }
   keyValueStorage.setItem(sweptBeforeKey(name), String(cutoff));
   const { updateMessage } = useMessageStore.getState();
-  for (const messageId of settled) updateMessage(messageId, { messageState: MessageState.Fail });
+  for (const messageId of settled)
+    updateMessage(messageId, { messageState: MessageState.Fail, failReason: FailReason.Interrupted });
   return settled.length;
 }

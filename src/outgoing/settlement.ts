@@ -1,7 +1,11 @@
 import { asText, type MessageRecord, MessageState } from "../model";
+import { network } from "../platform/network";
 import { requireDb } from "../storage/messageDatabase";
 import { messageRepository } from "../storage/messageRepository";
 import { useMessageStore } from "../storage/messageStore";
+import { holdForNetwork } from "./awaitNetwork";
+import { failReasonOf, gotNoReply } from "./failReason";
+import { markSessionFailed } from "./sessionFailMark";
 
 /** The server's own copy of the message is already stored under the id the local copy would move to. */
 export class SettleConflictError extends Error {
@@ -33,14 +37,25 @@ export function showSuccess(record: MessageRecord, serverId: string): void {
     .updateMessage(record.messageId, { messageId: serverId, messageState: MessageState.Success });
 }
 
-/** Marks the local copy Fail in storage and on screen; a storage failure does not keep the screen unsettled. */
-export async function settleFail(record: MessageRecord): Promise<void> {
+/**
+ * Marks the local copy Fail with why, in storage and on screen; a storage failure does not keep the screen
+ * unsettled. The inbox row of its session shows the mark while it is the session's latest message.
+ */
+export async function settleFail(record: MessageRecord, failReason: string = failReasonOf(undefined)): Promise<void> {
+  const change = { messageState: MessageState.Fail, failReason };
   try {
-    await requireDb().message.update([record.messageId, record.openId], { messageState: MessageState.Fail });
+    await requireDb().message.update([record.messageId, record.openId], change);
   } catch (error) {
     console.error("Marking a reply failed in storage failed", record.messageId, error);
   }
-  useMessageStore.getState().updateMessage(record.messageId, { messageState: MessageState.Fail });
+  useMessageStore.getState().updateMessage(record.messageId, change);
+  await markSessionFailed(record, true);
+}
+
+/** A send that got no reply while the device is offline waits for the network; any other failure is final. */
+export async function failOrWait(record: MessageRecord, error: unknown): Promise<void> {
+  if (gotNoReply(error) && !network.isOnline() && holdForNetwork(record)) return;
+  await settleFail(record, failReasonOf(error));
 }
 
 /** Drops the local copy from storage and screen, where the server's own copy stands in its place. */
@@ -65,8 +80,8 @@ export async function settleOrFail(record: MessageRecord, send: () => Promise<st
     if (missingId(serverId)) throw new Error("The reply holds no id");
     await moveToServerId(record, serverId as string);
     showSuccess(record, serverId as string);
-  } catch {
-    await settleFail(record);
+  } catch (error) {
+    await failOrWait(record, error);
   }
 }
 
@@ -83,8 +98,8 @@ export async function settleOrGiveWay(
   try {
     serverId = await serverIdOf(send);
     if (missingId(serverId)) throw new Error("The reply holds no id");
-  } catch {
-    await settleFail(record);
+  } catch (error) {
+    await failOrWait(record, error);
     return;
   }
   try {

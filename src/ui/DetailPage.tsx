@@ -19,7 +19,7 @@ export function DetailPage({ title, className, defaultHref, scrollY = true, chil
       <IonHeader className="DetailPage-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={defaultHref} text="" />
+            <IonBackButton defaultHref={defaultHref} text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

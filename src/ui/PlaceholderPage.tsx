@@ -19,7 +19,7 @@ export function PlaceholderPage({
         <IonToolbar>
           {back ? (
             <IonButtons slot="start">
-              <IonBackButton defaultHref={back} text="" />
+              <IonBackButton defaultHref={back} text="" aria-label="返回" />
             </IonButtons>
           ) : null}
           <IonTitle>{title}</IonTitle>

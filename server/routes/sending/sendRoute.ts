@@ -4,6 +4,7 @@ import type { MessageRecord, PlatformAccount, PlatformIndex } from "../../../src
 import { teamOf } from "../../http/authenticate";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
+import { clientKeysOf } from "./clientKeys";
 import { recordSent, sendingAccount, storeSent } from "./sendSupport";
 
 /** The app's own key for a reply it composed; the echo carries it back so the app can match its copy. */
@@ -37,9 +38,14 @@ export function sendRoute<Body extends { platformAccountId: number }>(
     const { clientMessageId } = parse(clientKey, request.body);
     const account = sendingAccount(ctx, request, body.platformAccountId, route.platform);
     recordSent(ctx, request, request.body);
+    const keys = clientKeysOf(ctx);
+    const before = keys.answered(account.id, clientMessageId);
+    if (before) return { data: before };
     const built = route.build({ body, account, teamId: teamOf(request), request });
     const record = clientMessageId === undefined ? built : { ...built, clientMessageId };
     storeSent(ctx, request, record);
-    return { data: route.answer ? route.answer(record) : { messageId: record.messageId } };
+    const answer = route.answer ? route.answer(record) : { messageId: record.messageId };
+    keys.remember(account.id, clientMessageId, answer);
+    return { data: answer };
   });
 }

@@ -107,6 +107,20 @@ describe("sending", () => {
     expect((await api.post(routes[2][0], { ...routes[2][1], clientMessageId: "x".repeat(65) })).status).toBe(400);
   });
 
+  it("takes a reply sent again under the same app id once: the same answer, one stored copy", async () => {
+    const body = { content: "再发一次", messageType: "text", toUserId: "peer-1", clientMessageId: "local-twice" };
+    const send = () =>
+      api.post("/interact/kuaishou/messages", { ...body, platformAccountId: team.accounts.kuaishou.id });
+    const first = (await send()).body.data.messageId;
+    await live.next((frame) => frame.messageId === first);
+    expect((await send()).body.data.messageId).toBe(first);
+    // Another account's reply under the same app id is a reply of its own.
+    const other = await api.post("/interact/weibo/messages", { ...body, platformAccountId: team.accounts.weibo.id });
+    await live.next((frame) => frame.messageId === other.body.data.messageId);
+    const copies = (await history()).filter((record) => record.clientMessageId === "local-twice");
+    expect(copies.map((record) => record.platformType).sort()).toEqual(["kuaishou", "weibo"]);
+  });
+
   it("threads a WeChat comment reply under the root of the comment answered", async () => {
     const { wechat } = team.accounts;
     server.control.storeRecords([

@@ -34,7 +34,7 @@ export function ClearUnreadMenu({ anchor, onDismiss, onClearAll }: ClearUnreadMe
     <div className="ClearUnreadMenu-layer" onClick={onDismiss}>
       <div className="ClearUnreadMenu-root" role="menu" style={style} onClick={(event) => event.stopPropagation()}>
         <button type="button" role="menuitem" className="ClearUnreadMenu-item" onClick={onClearAll}>
-          <IonIcon className="ClearUnreadMenu-icon" icon={checkmarkDoneOutline} aria-hidden />
+          <IonIcon className="ClearUnreadMenu-icon" icon={checkmarkDoneOutline} aria-hidden="true" />
           一键已读
         </button>
       </div>

@@ -19,7 +19,7 @@ export function TabBar({ hidden, settling = false, noAccounts, unread, onMesseng
     <IonTabBar
       slot="bottom"
       className={`TabBar-root${hidden ? " TabBar-root--hidden" : ""}${settling ? " TabBar-root--settling" : ""}`}
-      aria-hidden={hidden}
+      aria-hidden={hidden ? "true" : undefined}
     >
       <IonTabButton
         tab="messenger"
@@ -27,24 +27,24 @@ export function TabBar({ hidden, settling = false, noAccounts, unread, onMesseng
         disabled={noAccounts}
         onClick={() => onMessengerTap(badge.current)}
       >
-        <IonIcon icon={chatbubbleEllipses} aria-hidden />
+        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         <IonLabel>消息</IonLabel>
         {unread > 0 ? (
-          <IonBadge ref={badge} color="danger" className="TabBar-badge">
+          <IonBadge ref={badge} className="TabBar-badge">
             {badgeText(unread)}
           </IonBadge>
         ) : null}
       </IonTabButton>
       <IonTabButton tab="account" href="/account">
-        <IonIcon icon={grid} aria-hidden />
+        <IonIcon icon={grid} aria-hidden="true" />
         <IonLabel>账号</IonLabel>
       </IonTabButton>
       <IonTabButton tab="overview" href="/overview" disabled={noAccounts}>
-        <IonIcon icon={barChart} aria-hidden />
+        <IonIcon icon={barChart} aria-hidden="true" />
         <IonLabel>数据</IonLabel>
       </IonTabButton>
       <IonTabButton tab="info" href="/info">
-        <IonIcon icon={person} aria-hidden />
+        <IonIcon icon={person} aria-hidden="true" />
         <IonLabel>我的</IonLabel>
       </IonTabButton>
     </IonTabBar>

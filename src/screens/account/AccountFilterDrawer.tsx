@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
+import { useDialogFocus } from "../../ui/useDialogFocus";
 
 export interface DrawerEntry {
   key: string;
@@ -16,6 +17,8 @@ export interface AccountFilterDrawerProps {
 
 /** Slides down from the top; a tap on the backdrop closes it and changes nothing. */
 export function AccountFilterDrawer({ open, title, entries, onClose }: AccountFilterDrawerProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  useDialogFocus(open, panel);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -28,7 +31,15 @@ export function AccountFilterDrawer({ open, title, entries, onClose }: AccountFi
   return (
     <div className={open ? "AccountFilterDrawer-root AccountFilterDrawer-open" : "AccountFilterDrawer-root"}>
       <div className="AccountFilterDrawer-backdrop" data-testid="AccountFilterDrawer-backdrop" onClick={onClose} />
-      <div className="AccountFilterDrawer-panel" role="dialog" aria-modal="true" aria-label={title} aria-hidden={!open}>
+      <div
+        ref={panel}
+        tabIndex={-1}
+        className="AccountFilterDrawer-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        aria-hidden={!open}
+      >
         <ul className="AccountFilterDrawer-list">
           {entries.map((entry) => (
             <li key={entry.key}>

@@ -26,7 +26,7 @@ export function AccountHeader({ searching, canSearch, text, onSearch, onBack, on
         <span className="AccountHeader-side AccountHeader-end">
           {canSearch ? (
             <button type="button" className="AccountHeader-icon" aria-label="搜索账号" onClick={onSearch}>
-              <IonIcon icon={searchIcon} aria-hidden />
+              <IonIcon icon={searchIcon} aria-hidden="true" />
             </button>
           ) : null}
         </span>
@@ -36,7 +36,7 @@ export function AccountHeader({ searching, canSearch, text, onSearch, onBack, on
   return (
     <header className="AccountHeader-root AccountHeader-searching">
       <button type="button" className="AccountHeader-icon" aria-label="返回" onClick={onBack}>
-        <IonIcon icon={chevronBack} aria-hidden />
+        <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <input
         ref={field}

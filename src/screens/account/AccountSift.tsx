@@ -6,7 +6,7 @@ export function AccountSift({ label, name, onOpen }: { label: string; name: stri
   return (
     <button type="button" className="AccountSift-root" aria-label={`${name}：${label}`} onClick={onOpen}>
       <bdi className="AccountSift-label">{label}</bdi>
-      <IonIcon className="AccountSift-arrow" icon={chevronDown} aria-hidden />
+      <IonIcon className="AccountSift-arrow" icon={chevronDown} aria-hidden="true" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { IonPage, useIonRouter } from "@ionic/react";
 import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useDialogHost } from "../../shell/dialog/DialogHost";
 import { CHAT_PATH } from "../../shell/openChat/openChat";
 import { useMessageStore } from "../../storage/messageStore";
 import { useOpenChat } from "../../storage/openChatSelector";
@@ -8,6 +9,8 @@ import { ChatComposer } from "../composer/ChatComposer";
 import { hasComposer } from "../composer/composerTools";
 import { ChatMessages } from "./list/ChatMessages";
 import { ChatRowContext, type ChatRowContextValue } from "./row/chatRowContext";
+import { openFailedReplyDialog } from "./row/failedReplyDialog";
+import { ChatOfflineBar } from "./top/ChatOfflineBar";
 import { MessengerTopBar } from "./top/MessengerTopBar";
 import "./chat.css";
 
@@ -51,14 +54,16 @@ export default function MessengerChatPage() {
 
   const { avatar, name, type, platformType } = session ?? {};
   const { avatar: ownAvatar, name: ownName, id: accountId } = account ?? {};
+  const { onSetDialog } = useDialogHost();
   const hasSession = !!session;
   const hasAccount = !!account;
   const rowContext = useMemo<ChatRowContextValue>(
     () => ({
       session: hasSession ? { avatar: avatar ?? "", name: name ?? "", type: type ?? "", platformType } : undefined,
       account: hasAccount ? { avatar: ownAvatar ?? "", name: ownName ?? "", id: accountId ?? 0 } : undefined,
+      onFailTap: (message) => openFailedReplyDialog(onSetDialog, message),
     }),
-    [hasSession, avatar, name, type, platformType, hasAccount, ownAvatar, ownName, accountId],
+    [hasSession, avatar, name, type, platformType, hasAccount, ownAvatar, ownName, accountId, onSetDialog],
   );
 
   return (
@@ -79,6 +84,7 @@ export default function MessengerChatPage() {
           {session && hasComposer(session) ? <ChatComposer session={session} /> : null}
         </div>
         <MessengerTopBar session={session} onBack={onBack} onMore={onMore} />
+        <ChatOfflineBar />
       </div>
     </IonPage>
   );

@@ -13,12 +13,23 @@ export interface InitialsAvatarProps {
   className?: string;
 }
 
+/** White letters where they reach 4.5:1 on the name's colour, else dark ones. */
+function lettersOn(hex: string): string {
+  const channel = (at: number) => {
+    const c = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return 1.05 / (luminance + 0.05) >= 4.5 ? "#ffffff" : "#1b1f2a";
+}
+
 /** The picture, or, when there is none or it fails to load, the name's first characters on its own colour. */
 export function InitialsAvatar({ src, name, letters, size, className }: InitialsAvatarProps) {
   const url = toHttps(typeof src === "string" ? src : "");
   const [failed, setFailed] = useState<string>();
   const text = typeof name === "string" ? name : "";
   const classes = ["InitialsAvatar-root", className].filter(Boolean).join(" ");
+  const background = colorFromName(text);
   if (url && failed !== url) {
     return (
       <span className={classes} style={{ width: size, height: size }}>
@@ -32,7 +43,8 @@ export function InitialsAvatar({ src, name, letters, size, className }: Initials
       style={{
         width: size,
         height: size,
-        background: colorFromName(text),
+        background,
+        color: lettersOn(background),
         fontSize: Math.round(size * (letters > 1 ? 0.34 : 0.42)),
       }}
       aria-hidden

@@ -15,7 +15,7 @@ export function UserInfo({ userInfo, teamInfo, onOpenTeams }: UserInfoProps) {
   const name = text(userInfo.name) || "未命名成员";
   const team = text(teamInfo.name);
   return (
-    <button type="button" className="UserInfo-root" onClick={onOpenTeams} aria-label={`切换团队，当前团队${team}`}>
+    <button type="button" className="UserInfo-root" onClick={onOpenTeams}>
       <InitialsAvatar className="UserInfo-avatar" src={userInfo.avatar} name={name} letters={1} size={44} />
       <span className="UserInfo-lines">
         <bdi className="UserInfo-name">{name}</bdi>

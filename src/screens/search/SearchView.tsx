@@ -92,7 +92,7 @@ export function SearchView(props: SearchViewProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/messenger" text="" />
+            <IonBackButton defaultHref="/messenger" text="" aria-label="返回" />
           </IonButtons>
           <div className="SearchPage-field">
             <input

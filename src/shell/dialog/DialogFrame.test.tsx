@@ -46,4 +46,19 @@ describe("the dialog frame", () => {
     // The content stays drawn while the frame closes.
     expect(screen.getByRole("alertdialog", { name: "检测更新" })).toBeTruthy();
   });
+
+  it("takes the focus when it opens and gives it back to the opener when it closes", () => {
+    render(
+      <>
+        <button type="button">检查更新</button>
+        <Harness />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "检查更新" });
+    opener.focus();
+    open();
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
+    act(() => host.closeDialog());
+    expect(document.activeElement).toBe(opener);
+  });
 });

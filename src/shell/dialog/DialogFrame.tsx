@@ -1,4 +1,5 @@
-import { type KeyboardEvent, type MouseEvent, Suspense, useEffect, useRef } from "react";
+import { type KeyboardEvent, type MouseEvent, Suspense, useRef } from "react";
+import { useDialogFocus } from "../../ui/useDialogFocus";
 import { closeRequestAllowed, type DialogState } from "./dialogState";
 import { useOverlayPhase } from "./useOverlayPhase";
 import "./dialogFrame.css";
@@ -18,9 +19,7 @@ export function DialogFrame({ dialog, onClose }: DialogFrameProps) {
   const { Element, elementProps, dialogProps } = dialog.data;
   const { isNotBackdropClick: _handledHere, className, style } = dialogProps ?? {};
 
-  useEffect(() => {
-    if (phase === "open") card.current?.focus({ preventScroll: true });
-  }, [phase]);
+  useDialogFocus(phase === "open", card);
 
   if (phase === "closed") return null;
 

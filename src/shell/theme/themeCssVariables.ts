@@ -59,6 +59,12 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     "--app-backdrop": shell.backdrop,
     "--app-backdrop-blur": shell.backdropBlur,
   });
+  // Shades of primary and error that read at 4.5:1: as text on the theme's surfaces, or as a fill under white.
+  const dark = palette.mode === "dark";
+  const readable = mix(colors.primary.main, dark ? "#ffffff" : "#000000", dark ? 0.4 : 0.25);
+  vars["--app-primary-text"] = readable;
+  vars["--app-primary-fill"] = dark ? colors.primary.main : readable;
+  vars["--app-error-fill"] = mix(colors.error.main, "#000000", 0.2);
 
   for (const [ionic, role] of Object.entries(IONIC_COLORS)) {
     Object.assign(vars, ionicColor(ionic, colors[role].main, palette[role].contrastText));
@@ -79,8 +85,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     "--ion-toolbar-color": base.black,
     "--ion-tab-bar-background": shell.tabBarBackground,
     "--ion-tab-bar-border-color": shell.barBorder,
-    "--ion-tab-bar-color": palette.text.disabled,
-    "--ion-tab-bar-color-selected": colors.primary.main,
+    "--ion-tab-bar-color": palette.text.secondary,
+    "--ion-tab-bar-color-selected": readable,
     "--ion-item-background": palette.background.paper,
     "--ion-card-background": palette.background.paper,
     "--ion-backdrop-color": theme.palette.mode === "dark" ? "#000000" : "#223354",

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Components, IndexLocationWithAlign } from "react-virtuoso";
+import { MessageState } from "../../../model";
 import { useDialogHost } from "../../../shell/dialog/DialogHost";
 import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { useMessageStore } from "../../../storage/messageStore";
@@ -13,6 +14,7 @@ import { type LoadFlags, MessageLoadState } from "./MessageLoadState";
 import { type ShardEntry, shardMessage } from "./shardMessage";
 import { ToBottomButton } from "./ToBottomButton";
 import { useChatMessageListModel } from "./useChatMessageListModel";
+import { useKeepEndInView } from "./useKeepEndInView";
 
 const components: Components<ShardEntry[], LoadFlags> = {
   Header: ({ context }) => <MessageLoadState loading={!!context?.loading} loadAll={!!context?.loadAll} />,
@@ -56,6 +58,8 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
     else initial.current = { index: last, align: "end" };
   }
   const placed = useRef(false);
+  // The newest message at the last rebuild: a reply of one's own that arrives in front is always shown.
+  const newest = useRef(messages[0]?.messageId);
 
   // Runs once per rebuild; the session, the count and the handlers are read as they are then.
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the rebuild alone
@@ -64,7 +68,13 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
     const first = !placed.current;
     placed.current = true;
     const handle = list.current;
-    if (model.firstStop.current !== sessionId && !MessageTargeting.animation) {
+    const front = messages[0];
+    const sentNow = !first && front?.messageId !== newest.current && front?.messageState === MessageState.Sending;
+    newest.current = front?.messageId;
+    if (sentNow) {
+      // A sent reply the sender cannot see looks unsent, so it is brought into view wherever the reader was.
+      setTimeout(model.onScrollBottom);
+    } else if (model.firstStop.current !== sessionId && !MessageTargeting.animation) {
       if (unreadNow.current) {
         if (!first) handle?.scrollToIndex({ index: position, align: "end" });
         const boundary = built.shards[position]?.at(-1)?.message.createTime;
@@ -108,6 +118,7 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
     return () => clearTimeout(timer);
   }, [sessionId, handleStop, model.firstStop]);
   useEffect(() => () => clearTimeout(stopTimer.current), []);
+  useKeepEndInView(scroller);
 
   const host = useDialogHost();
   const onScrollBottomRef = useRef(model.onScrollBottom);

@@ -8,6 +8,7 @@ import { replyCount } from "../thread/replyCount";
 import { useCommentThread } from "../thread/useCommentThread";
 import { ChatMessageRow } from "./ChatMessageRow";
 import { ChatTimeDivider } from "./ChatTimeDivider";
+import { useChatRowContext } from "./chatRowContext";
 import { messageSide } from "./messageSide";
 
 export interface ChatMessageItemProps {
@@ -25,6 +26,7 @@ function ChatMessageItemInner({ message, index, unreadIndex, animation }: ChatMe
   const side = messageSide(message);
   const own = side === "own";
   const thread = useCommentThread(message);
+  const { onFailTap } = useChatRowContext();
   const content = message.content ?? {};
   const count = replyCount(content);
   return (
@@ -50,6 +52,7 @@ function ChatMessageItemInner({ message, index, unreadIndex, animation }: ChatMe
         replyToName={content.replyToName}
         content={<ChatMessageContent message={message} />}
         onRecall={() => void recallMessage(message)}
+        onFailTap={onFailTap ? () => onFailTap(message) : undefined}
         onReply={() => setReplyTarget(message)}
         replyCount={count}
         isMore={thread.isMore}

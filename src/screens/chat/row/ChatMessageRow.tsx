@@ -19,6 +19,8 @@ export interface ChatMessageRowProps {
   replyToName?: string;
   content: ReactNode;
   onRecall?(): void;
+  /** A tap on the failure mark of an own reply. */
+  onFailTap?(): void;
   /** Comment threads: the reply count, the open state and the loaded replies; a reply row has none. */
   replyCount?: number;
   isMore?: boolean;
@@ -70,7 +72,7 @@ export function ChatMessageRow(props: ChatMessageRowProps) {
           className="ChatMessageRow-bubbleLine"
           onClick={canRecall ? () => setRecallShown((shown) => !shown) : undefined}
         >
-          {own && messageState === MessageState.Fail ? <FailMark /> : null}
+          {own && messageState === MessageState.Fail ? <FailMark onTap={props.onFailTap} /> : null}
           {canRecall && recallShown ? (
             <RecallButton
               onRecall={() => {

@@ -1,13 +1,32 @@
-/** Red mark before an own message that failed; it offers nothing. */
-export function FailMark() {
+const failGlyph = (
+  <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
+    <circle cx="9" cy="9" r="9" fill="currentColor" />
+    <rect x="8" y="4" width="2" height="6.5" rx="1" fill="#fff" />
+    <circle cx="9" cy="13.2" r="1.2" fill="#fff" />
+  </svg>
+);
+
+/** Red mark before an own message that failed; a tap tells why and offers to send it again. */
+export function FailMark({ onTap }: { onTap?(): void }) {
+  if (!onTap) {
+    return (
+      <span className="ChatMessageRow-fail" role="img" aria-label="发送失败">
+        {failGlyph}
+      </span>
+    );
+  }
   return (
-    <span className="ChatMessageRow-fail" role="img" aria-label="发送失败">
-      <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
-        <circle cx="9" cy="9" r="9" fill="currentColor" />
-        <rect x="8" y="4" width="2" height="6.5" rx="1" fill="#fff" />
-        <circle cx="9" cy="13.2" r="1.2" fill="#fff" />
-      </svg>
-    </span>
+    <button
+      type="button"
+      className="ChatMessageRow-fail ChatMessageRow-failButton"
+      aria-label="发送失败，点按查看"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      {failGlyph}
+    </button>
   );
 }
 

@@ -1,4 +1,9 @@
-import { EmojiPicker, type EmojiPickerListCategoryHeaderProps, type EmojiPickerListEmojiProps } from "frimousse";
+import {
+  EmojiPicker,
+  type EmojiPickerListCategoryHeaderProps,
+  type EmojiPickerListEmojiProps,
+  type EmojiPickerListRowProps,
+} from "frimousse";
 import { loadEmojiData } from "./emojibaseData";
 import "./standardEmoji.css";
 
@@ -16,15 +21,22 @@ function CategoryHeader({ category, ...props }: EmojiPickerListCategoryHeaderPro
   );
 }
 
+// The picker counts rows and columns from 0; assistive technology counts them from 1.
+const fromOne = (index: unknown) => (typeof index === "number" ? index + 1 : undefined);
+
 function Emoji({ emoji, ...props }: EmojiPickerListEmojiProps) {
   return (
-    <button type="button" className="StandardEmoji-emoji" {...props}>
+    <button type="button" className="StandardEmoji-emoji" {...props} aria-colindex={fromOne(props["aria-colindex"])}>
       {emoji.emoji}
     </button>
   );
 }
 
-const LIST_PARTS = { CategoryHeader, Emoji };
+function Row(props: EmojiPickerListRowProps) {
+  return <div {...props} aria-rowindex={fromOne(props["aria-rowindex"])} />;
+}
+
+const LIST_PARTS = { CategoryHeader, Emoji, Row };
 
 /** Standard Unicode emoji, with search and skin tones; loaded only when its tab is first shown. */
 export default function StandardEmojiPicker({ onPick }: { onPick(emoji: string): void }) {

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { type SessionRecord, SessionType } from "../../../model";
+import { type SessionRecord, SessionType, showsFailMark } from "../../../model";
 import { MessengerAvatar } from "../../../ui/MessengerAvatar";
 import { SessionKindTag } from "../../../ui/SessionKindTag";
 import { formatTimeLabel } from "../../../ui/timeLabel";
@@ -36,7 +36,14 @@ export const MessengerSessionItem = memo(function MessengerSessionItem({ session
           <SessionKindTag type={session.type} />
           <span className="MessengerSessionItem-time">{formatTimeLabel(Number(session.lastTime))}</span>
         </span>
-        <bdi className="MessengerSessionItem-preview">{preview}</bdi>
+        <span className="MessengerSessionItem-previewLine">
+          {showsFailMark(session) ? (
+            <span className="MessengerSessionItem-fail" role="img" aria-label="发送失败">
+              !
+            </span>
+          ) : null}
+          <bdi className="MessengerSessionItem-preview">{preview}</bdi>
+        </span>
       </span>
     </button>
   );

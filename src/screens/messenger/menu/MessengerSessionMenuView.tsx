@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
+import { useDialogFocus } from "../../../ui/useDialogFocus";
 import type { SessionFilter } from "../sessionFilter";
 import { SessionFilterMenu } from "./sessionFilterMenu";
 import "./sessionMenu.css";
@@ -12,6 +13,8 @@ export interface MessengerSessionMenuViewProps {
 }
 
 export function MessengerSessionMenuView({ open, menu, counts, onChoose, onClose }: MessengerSessionMenuViewProps) {
+  const panel = useRef<HTMLElement>(null);
+  useDialogFocus(open, panel);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -27,7 +30,14 @@ export function MessengerSessionMenuView({ open, menu, counts, onChoose, onClose
       aria-hidden={!open}
     >
       <div className="MessengerSessionMenu-backdrop" onClick={onClose} />
-      <aside className="MessengerSessionMenu-panel" role="dialog" aria-modal="true" aria-label="消息分组">
+      <aside
+        ref={panel}
+        tabIndex={-1}
+        className="MessengerSessionMenu-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="消息分组"
+      >
         <h2 className="MessengerSessionMenu-title">消息分组</h2>
         <ul className="MessengerSessionMenu-rows">
           {SessionFilterMenu.map((entry) => {
