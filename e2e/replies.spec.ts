@@ -116,6 +116,18 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     });
     await send(page, "会失败的回复");
     await expect(page.locator(".ChatMessageRow-fail")).toHaveCount(1);
+    // The server's message comes as a toast below the header, clear of the title and the back button.
+    const toast = page.locator("[data-sonner-toast]", { hasText: "账号授权已失效" });
+    await expect(toast).toBeVisible();
+    const belowBar = async () => {
+      const [toastBox, barBox] = await Promise.all([
+        toast.boundingBox(),
+        page.locator(".MessengerChatPage-root .MessengerTopBar-root").boundingBox(),
+      ]);
+      return !!toastBox && !!barBox && toastBox.y >= barBox.y + barBox.height;
+    };
+    // Once it has slid in.
+    await expect.poll(belowBar).toBe(true);
     const failed = (await storedReplies(page, dbName, peer)).find((row) => row.text.startsWith("会失败"));
     expect(failed?.state).toBe(1);
     await page.goBack();

@@ -1,6 +1,6 @@
-import { useAccountStore } from "../storage/accountStore";
 import type { PlatformAccount, PlatformType, SessionRecord } from "../model";
 import type { SendOptions } from "../model/sendOptions";
+import { useAccountStore } from "../storage/accountStore";
 import { registerOutgoingDelivery } from "../sync/ingest/outgoingDelivery";
 import { enqueueEvents } from "../sync/queue/eventQueue";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
