@@ -2,6 +2,7 @@ import { chatbubblesOutline, personCircleOutline } from "ionicons/icons";
 import { useCallback } from "react";
 import type { SessionRecord } from "../../../model";
 import { MaskIcon } from "../../../ui/MaskIcon";
+import { useRemPx } from "../../../ui/useRemPx";
 import { VirtualList } from "../../../ui/VirtualList";
 import type { SessionFilter } from "../sessionFilter";
 import { MessengerSessionItem } from "./MessengerSessionItem";
@@ -54,6 +55,7 @@ function Skeleton() {
 
 export function MessengerSessionListView(props: MessengerSessionListViewProps) {
   const { currentOpenId, sessions, menu, loading, onOpenMenu, onSetMenu, onOpen, status } = props;
+  const rowHeight = useRemPx(3.75);
   const renderItem = useCallback(
     (_index: number, session: SessionRecord) => <MessengerSessionItem session={session} onOpen={onOpen} />,
     [onOpen],
@@ -67,7 +69,7 @@ export function MessengerSessionListView(props: MessengerSessionListViewProps) {
         items={sessions}
         renderItem={renderItem}
         computeItemKey={sessionKey}
-        fixedItemHeight={60}
+        fixedItemHeight={rowHeight}
         increaseViewportBy={1000}
         components={listParts}
       />

@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import type { PlatformAccount } from "../../../model";
+import { useRemPx } from "../../../ui/useRemPx";
 import { VirtualList } from "../../../ui/VirtualList";
 import { MessengerAccountHeader } from "./MessengerAccountHeader";
 import { MessengerAccountItem } from "./MessengerAccountItem";
@@ -27,6 +28,7 @@ const entryKey = (_index: number, entry: RailEntry) => entry.account.openId;
 
 export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
   const { userAvatar, userName, entries, currentOpenId, onSelect, onSearch } = props;
+  const rowHeight = useRemPx(5.5625);
   const renderItem = useCallback(
     (_index: number, entry: RailEntry) => (
       <MessengerAccountItem
@@ -48,7 +50,7 @@ export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
         items={entries}
         renderItem={renderItem}
         computeItemKey={entryKey}
-        fixedItemHeight={89}
+        fixedItemHeight={rowHeight}
         components={railParts}
       />
     </nav>
