@@ -12,6 +12,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
           setupFiles: ["./src/test/setupNode.ts"],
+          globalSetup: ["./server/testing/globalServices.ts"],
         },
       },
       {

@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh | tail -n 1)"
 export CHROMIUM_PATH
+bash scripts/ensure-services.sh >/dev/null
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== layers"; node scripts/check-layers.mjs

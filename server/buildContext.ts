@@ -1,8 +1,9 @@
-import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Cluster } from "./cluster/cluster";
 import type { ServerSecrets } from "./db/secrets";
-import { LocalBroadcaster } from "./live/broadcaster";
-import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
+import { createUserGate } from "./http/userGate";
+import { clusterBroadcaster } from "./live/broadcaster";
+import type { ConnectionRegistry } from "./live/connectionRegistry";
 import { setUpPush } from "./push/setUpPush";
 import type { Repositories } from "./repos/repositories";
 import type { Auth, ServerContext } from "./serverContext";
@@ -12,6 +13,8 @@ import { createSignInService } from "./signin/signInService";
 import { createRecordFeed } from "./sim/recordFeed";
 import { createDemoUser } from "./sim/seedDemo";
 
+// The app runs at most its message and comment catch-ups and the overview at once.
+const HEAVY_READS_PER_USER = 3;
 const validHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 
 /** Everything the routes share: storage, fan-out, sign-in, timers and the server's own address. */
@@ -19,31 +22,28 @@ export function buildContext(input: {
   options: ResolvedOptions;
   repos: Repositories;
   secrets: ServerSecrets;
+  registry: ConnectionRegistry;
+  cluster: Cluster;
   app: FastifyInstance;
   timers: Set<NodeJS.Timeout>;
   port: () => number;
 }): ServerContext {
-  const { options, repos, secrets, app, timers, port } = input;
+  const { options, repos, secrets, registry, cluster, app, timers, port } = input;
   const now = options.now;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes, (connection) => {
-    if (!repos.tokens.isLive(connection.tokenHash)) return CLOSE_UNAUTHORIZED;
-    if (connection.teamId !== null && !repos.teams.isMember(connection.teamId, connection.userId))
-      return CLOSE_FORBIDDEN;
-    return undefined;
-  });
-  const broadcaster = new LocalBroadcaster(registry);
+  const broadcaster = clusterBroadcaster(cluster);
   const ctx: ServerContext = {
     options,
     repos,
     secrets,
     now,
     registry,
+    cluster,
     broadcaster,
     feed: undefined as never,
     signIn: undefined as never,
     push: undefined as never,
     sentRequests: [],
-    uploadDir: path.join(options.dataDir, "oss"),
+    uploadDir: options.ossDir,
     allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`],
     authenticateToken(token: string): Auth | undefined {
       const userId = repos.tokens.userIdOf(token);
@@ -70,12 +70,13 @@ export function buildContext(input: {
       timers.add(timer);
     },
     log: () => app.log,
+    heavyReads: createUserGate(HEAVY_READS_PER_USER),
   };
   ctx.push = setUpPush({
     dataDir: options.dataDir,
     settings: options.push,
     repos,
-    registry,
+    cluster,
     now,
     later: ctx.later,
     log: ctx.log,

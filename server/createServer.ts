@@ -2,6 +2,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { buildContext } from "./buildContext";
+import { openCluster } from "./cluster/openCluster";
 import { type Control, createControl } from "./control/control";
 import { controlRoutes } from "./control/controlRoutes";
 import { createRequestTap } from "./control/requestTap";
@@ -10,10 +11,12 @@ import { loadSecrets } from "./db/secrets";
 import { requireSignedIn } from "./http/authenticate";
 import { limitConnectionsPerAddress } from "./http/connectionLimit";
 import { installErrorHandler } from "./http/errorHandler";
+import { healthRoutes } from "./http/healthRoutes";
 import { acceptEmptyJsonBodies } from "./http/jsonBodies";
 import { installSecurityHeaders } from "./http/securityHeaders";
 import { timeoutOptions } from "./http/timeouts";
 import { createUploadGate } from "./http/uploadGate";
+import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
 import { registerLiveChannel } from "./live/liveChannelRoute";
 import { onSocketError } from "./live/socketErrors";
 import { loggerOptions } from "./logging/loggerOptions";
@@ -70,7 +73,14 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   });
   const timers = new Set<NodeJS.Timeout>();
   let port = options.port;
-  const ctx = buildContext({ options, repos, secrets, app, timers, port: () => port });
+  const registry = new ConnectionRegistry(options.maxBufferedBytes, (connection) => {
+    if (!repos.tokens.isLive(connection.tokenHash)) return CLOSE_UNAUTHORIZED;
+    if (connection.teamId !== null && !repos.teams.isMember(connection.teamId, connection.userId))
+      return CLOSE_FORBIDDEN;
+    return undefined;
+  });
+  const cluster = await openCluster(registry, options, app.log);
+  const ctx = buildContext({ options, repos, secrets, registry, cluster, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);
   const uploads = createUploadGate({ perAddress: UPLOADS_PER_ADDRESS, total: UPLOADS_AT_ONCE });
   const tap = createRequestTap(now);
@@ -118,6 +128,9 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     },
     { prefix: "/api" },
   );
+  await app.register((scope) =>
+    healthRoutes(scope, { database: () => db.prepare("SELECT 1 AS up").get() !== undefined, cluster }),
+  );
   await app.register((scope) => ossRoutes(scope, ctx, store, uploads));
   await app.register(demoAssetRoutes);
   await staticApp(app, options.staticDir);
@@ -128,7 +141,11 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   const address = app.server.address();
   port = typeof address === "object" && address ? address.port : options.port;
   ctx.feed.resumeEchoes();
-  const stopSimulator = options.simulateIntervalMs ? startSimulator(ctx, db, options.simulateIntervalMs) : () => {};
+  const intervalMs = options.simulateIntervalMs;
+  // Several instances share one simulator: whichever holds the lease runs it.
+  const stopSimulator = intervalMs
+    ? cluster.whileHolding("simulator", () => startSimulator(ctx, db, intervalMs))
+    : () => {};
   const url = `http://${options.host.includes(":") ? `[${options.host}]` : options.host}:${port}`;
 
   return {
@@ -142,6 +159,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       ctx.registry.dropAll();
+      await cluster.close();
       await app.close();
       db.close();
     },

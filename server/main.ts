@@ -42,6 +42,10 @@ const server = await createServer({
   requestTimeoutMs: number(env.REQUEST_TIMEOUT_MS),
   headersTimeoutMs: number(env.HEADERS_TIMEOUT_MS),
   echoDelayMs: number(env.ECHO_DELAY_MS),
+  ossDir: env.OSS_DIR ? path.resolve(env.OSS_DIR) : undefined,
+  redisUrl: env.REDIS_URL || undefined,
+  redisPrefix: env.REDIS_PREFIX || undefined,
+  leaseMs: number(env.LEASE_MS),
   maxConnectionsPerAddress: number(env.MAX_CONNECTIONS_PER_ADDRESS),
   push: pushSettingsFromEnv(env),
 });

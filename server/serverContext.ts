@@ -1,5 +1,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
+import type { Cluster } from "./cluster/cluster";
 import type { ServerSecrets } from "./db/secrets";
+import type { UserGate } from "./http/userGate";
 import type { Broadcaster } from "./live/broadcaster";
 import type { ConnectionRegistry } from "./live/connectionRegistry";
 import type { Push } from "./push/setUpPush";
@@ -32,6 +34,7 @@ export interface ServerContext {
   secrets: ServerSecrets;
   now: () => number;
   registry: ConnectionRegistry;
+  cluster: Cluster;
   broadcaster: Broadcaster;
   feed: RecordFeed;
   signIn: SignInService;
@@ -45,4 +48,6 @@ export interface ServerContext {
   /** A timer that the server's close cancels. */
   later(ms: number, work: () => void): void;
   log(): FastifyBaseLogger;
+  /** Catch-up and overview reads: how many one user may have running at once. */
+  heavyReads: UserGate;
 }

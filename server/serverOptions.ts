@@ -41,6 +41,16 @@ export interface ServerOptions {
   headersTimeoutMs?: number;
   /** Open connections (sockets of the live channel included) one client address may hold. */
   maxConnectionsPerAddress?: number;
+  /** Uploaded files; every instance of a deployment mounts the same folder. Default: DATA_DIR/oss. */
+  ossDir?: string;
+  /** Instances that share this Redis share live fan-out, socket presence and the simulator lease. */
+  redisUrl?: string;
+  /** Keeps deployments (or test servers) that share one Redis apart. */
+  redisPrefix?: string;
+  /** The simulator lease passes to another instance when not renewed within this time. */
+  leaseMs?: number;
+  /** How often an instance repeats which sockets it holds. */
+  presenceMs?: number;
   /** Web Push keys, the FCM and APNs senders, coalescing and retries. */
   push?: PushSettings;
 }
@@ -55,10 +65,16 @@ export type ResolvedOptions = Required<
     | "logStream"
     | "appVersion"
     | "signInLimits"
+    | "ossDir"
+    | "redisUrl"
     | "push"
   >
 > &
-  Pick<ServerOptions, "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream"> & {
+  Pick<
+    ServerOptions,
+    "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream" | "redisUrl"
+  > & {
+    ossDir: string;
     appVersion: VersionRecord;
     signInLimits: Partial<SignInLimits>;
     push: PushSettings;
@@ -79,11 +95,15 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     tokenLifetimeMs: 30 * 24 * 60 * 60_000,
     requestTimeoutMs: 60_000,
     headersTimeoutMs: 10_000,
+    redisPrefix: "lumiqo",
+    leaseMs: 6000,
+    presenceMs: 10_000,
     maxConnectionsPerAddress: 256,
     // A setting given as undefined (an unset variable) keeps its default.
     ...(Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as ServerOptions),
     recordRequests: options.recordRequests ?? options.simControlToken !== undefined,
     dataDir: path.resolve(options.dataDir),
+    ossDir: path.resolve(options.ossDir ?? path.join(options.dataDir, "oss")),
     appVersion: { version: "1.0.41", force: false, desc: "", url: "", ...options.appVersion },
     signInLimits: options.signInLimits ?? {},
     push: options.push ?? {},

@@ -28,6 +28,8 @@ export interface Control {
   /** An account group of the team; the server keeps only ids of the team's own accounts. */
   createGroup(teamId: number, name: string, accountIds: number[]): AccountGroup;
   dropConnections(): void;
+  /** This instance, whether it runs the simulator, and whether the sign-in has a socket open on any instance. */
+  cluster(token?: string): Promise<{ instanceId: string; simulator: boolean; socketOpen: boolean }>;
   sentRequests(): SentRequest[];
   /** Takes the user out of the team; the team stays their current one until they switch. */
   removeMember(teamId: number, userId: number): void;
@@ -122,10 +124,19 @@ export function createControl(ctx: ServerContext, db: Database, tap: RequestTap)
     },
     createGroup: (teamId, name, accountIds) => ctx.repos.groups.create(teamId, name, accountIds),
     dropConnections: () => ctx.registry.dropAll(),
+    cluster: async (token) => {
+      const tokenHash = token === undefined ? undefined : ctx.repos.tokens.hash(token);
+      const open = tokenHash === undefined ? new Set() : await ctx.cluster.openSockets([tokenHash]);
+      return {
+        instanceId: ctx.cluster.instanceId,
+        simulator: ctx.cluster.holds("simulator"),
+        socketOpen: tokenHash !== undefined && open.has(tokenHash),
+      };
+    },
     sentRequests: () => ctx.sentRequests.map((entry) => ({ ...entry })),
     removeMember(teamId, userId) {
       ctx.repos.teams.removeMember(teamId, userId);
-      ctx.registry.closeMembership(teamId, userId);
+      ctx.broadcaster.closeMembership(teamId, userId);
     },
     setAppVersion: (platform, record) => ctx.repos.versions.put(platform, record),
     addCards(platformAccountId, kind, cards) {

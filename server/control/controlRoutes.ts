@@ -84,6 +84,10 @@ export async function controlRoutes(app: FastifyInstance, options: { control: Co
     return run(() => control.createGroup(body.teamId, body.name, body.accountIds));
   });
   app.post("/dev/drop-connections", async () => run(() => control.dropConnections()));
+  app.get("/dev/cluster", async (request) => {
+    const query = parse(z.object({ token: z.string().max(512).optional() }), request.query);
+    return { data: await control.cluster(query.token) };
+  });
   app.get("/dev/sent-requests", async () => run(() => control.sentRequests()));
   app.post("/dev/memberships/remove", async (request) => {
     const body = parse(z.object({ teamId: z.number().int(), userId: z.number().int() }), request.body);

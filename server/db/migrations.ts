@@ -193,6 +193,13 @@ export const migrations: { version: number; up: string }[] = [
       CREATE INDEX push_subscriptions_by_token ON push_subscriptions(token_hash);
     `,
   },
+  {
+    // The comment catch-up reads each account's comments in time order straight from an index.
+    version: 5,
+    up: `
+      CREATE INDEX messages_comment_catch_up ON messages(platform_account_id, kind, create_time, id);
+    `,
+  },
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */

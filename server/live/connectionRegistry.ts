@@ -14,14 +14,40 @@ export const CLOSE_FORBIDDEN = 4403;
 /** Why a connection may no longer receive its team's records: the close code, or undefined while it may. */
 export type RightCheck = (connection: LiveConnection) => number | undefined;
 
+/** Told when a socket joins or leaves, so presence elsewhere can follow. */
+export interface RegistryListener {
+  added(connection: LiveConnection): void;
+  removed(connection: LiveConnection): void;
+}
+
 /** The authenticated sockets of this process, by user. */
 export class ConnectionRegistry {
   private readonly connections = new Set<LiveConnection>();
+  private listener: RegistryListener | undefined;
 
   constructor(
     private readonly maxBufferedBytes: number,
     private readonly rightOf: RightCheck = () => undefined,
   ) {}
+
+  listen(listener: RegistryListener): void {
+    this.listener = listener;
+  }
+
+  private forget(connection: LiveConnection): void {
+    if (this.connections.delete(connection)) this.listener?.removed(connection);
+  }
+
+  /** Every open socket of this process, for presence refreshes. */
+  list(): LiveConnection[] {
+    return [...this.connections];
+  }
+
+  /** Whether another socket of this process still holds the token. */
+  holdsToken(tokenHash: string): boolean {
+    for (const connection of this.connections) if (connection.tokenHash === tokenHash) return true;
+    return false;
+  }
 
   /**
    * Every frame the server sends goes through here: a reader that does not keep up is dropped instead of
@@ -30,7 +56,7 @@ export class ConnectionRegistry {
   send(socket: WebSocket, frame: string): boolean {
     if (socket.readyState !== socket.OPEN) return false;
     if (socket.bufferedAmount > this.maxBufferedBytes) {
-      for (const connection of this.connections) if (connection.socket === socket) this.connections.delete(connection);
+      for (const connection of [...this.connections]) if (connection.socket === socket) this.forget(connection);
       socket.terminate();
       return false;
     }
@@ -40,10 +66,11 @@ export class ConnectionRegistry {
 
   add(connection: LiveConnection): void {
     this.connections.add(connection);
+    this.listener?.added(connection);
   }
 
   remove(connection: LiveConnection): void {
-    this.connections.delete(connection);
+    this.forget(connection);
   }
 
   get size(): number {
@@ -73,7 +100,7 @@ export class ConnectionRegistry {
       if (connection.teamId !== teamId) continue;
       const ended = this.rightOf(connection);
       if (ended !== undefined) {
-        this.connections.delete(connection);
+        this.forget(connection);
         connection.socket.close(ended, ended === CLOSE_FORBIDDEN ? "forbidden" : "unauthorized");
         continue;
       }
@@ -85,7 +112,7 @@ export class ConnectionRegistry {
   closeWhere(match: (connection: LiveConnection) => boolean, code: number, reason: string): void {
     for (const connection of [...this.connections]) {
       if (!match(connection)) continue;
-      this.connections.delete(connection);
+      this.forget(connection);
       connection.socket.close(code, reason);
     }
   }
@@ -110,7 +137,7 @@ export class ConnectionRegistry {
   /** Simulates a network drop: sockets end without a close handshake. */
   dropAll(): void {
     for (const connection of [...this.connections]) {
-      this.connections.delete(connection);
+      this.forget(connection);
       connection.socket.terminate();
     }
   }

@@ -9,8 +9,8 @@ import type { PushSender } from "./senders/pushSender";
 interface Deps {
   subscriptions: PushRepository;
   tokens: TokenRepository;
-  /** Whether a sign-in has a live socket open, so its device sees the record already. */
-  hasOpenSocket(tokenHash: string): boolean;
+  /** Of these sign-ins, those with a live socket open (on any instance): their devices see the record already. */
+  openSockets(tokenHashes: string[]): Promise<Set<string>>;
   senders: Partial<Record<PushKind, PushSender>>;
   settings: PushSettings;
   later(ms: number, work: () => void): void;
@@ -57,9 +57,9 @@ export function createPushService(deps: Deps) {
 
   /** One notification to every device of the team that has no live socket; resolves after the first tries. */
   async function fanOut(teamId: number, content: NotificationContent): Promise<number> {
-    const targets = deps.subscriptions
-      .forTeam(teamId)
-      .filter((subscription) => deps.senders[subscription.kind] && !deps.hasOpenSocket(subscription.tokenHash));
+    const candidates = deps.subscriptions.forTeam(teamId).filter((subscription) => deps.senders[subscription.kind]);
+    const open = await deps.openSockets(candidates.map((subscription) => subscription.tokenHash));
+    const targets = candidates.filter((subscription) => !open.has(subscription.tokenHash));
     await Promise.all(targets.map((subscription) => deliver(subscription, content, 1)));
     return targets.length;
   }

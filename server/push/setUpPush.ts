@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from "fastify";
-import type { ConnectionRegistry } from "../live/connectionRegistry";
+import type { Cluster } from "../cluster/cluster";
 import type { Repositories } from "../repos/repositories";
 import type { PushKind } from "./pushRepository";
 import { createPushService } from "./pushService";
@@ -14,7 +14,7 @@ interface Input {
   dataDir: string;
   settings: PushSettings;
   repos: Repositories;
-  registry: ConnectionRegistry;
+  cluster: Cluster;
   now: () => number;
   later(ms: number, work: () => void): void;
   log(): FastifyBaseLogger;
@@ -36,7 +36,7 @@ export function setUpPush(input: Input) {
   const service = createPushService({
     subscriptions: repos.push,
     tokens: repos.tokens,
-    hasOpenSocket: (tokenHash) => input.registry.hasOpen(tokenHash),
+    openSockets: (tokenHashes) => input.cluster.openSockets(tokenHashes),
     senders,
     settings,
     later: input.later,

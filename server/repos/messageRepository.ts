@@ -35,10 +35,14 @@ export function createMessageRepository(db: Database) {
     )
     .pluck();
   const countSince = db.prepare(`SELECT COUNT(*) FROM messages WHERE ${teamScope} AND create_time >= ?`).pluck();
-  const allSince = db.prepare(
-    `SELECT platform_account_id AS accountId, record FROM messages WHERE ${teamScope} AND create_time >= ?
-     ORDER BY create_time, id`,
-  );
+  // One account's comments since a time, read along its index and joined into one array by SQLite.
+  const commentsJsonSince = db
+    .prepare(
+      `SELECT CAST('[' || COALESCE(group_concat(record, ',' ORDER BY create_time, id), '') || ']' AS BLOB)
+       FROM (SELECT record, create_time, id FROM messages INDEXED BY messages_comment_catch_up
+         WHERE platform_account_id = ? AND kind = 'comment' AND create_time >= ? ORDER BY create_time, id)`,
+    )
+    .pluck();
   const before = (kindFilter: string) =>
     db.prepare(
       `SELECT record FROM messages WHERE platform_account_id = ? AND session_id = ? ${kindFilter}
@@ -85,8 +89,9 @@ export function createMessageRepository(db: Database) {
     countSince(teamId: number, kind: RecordKind, createTime: number): number {
       return countSince.get(teamId, kind, createTime) as number;
     },
-    allSince(teamId: number, kind: RecordKind, createTime: number): { accountId: number; record: string }[] {
-      return allSince.all(teamId, kind, createTime) as { accountId: number; record: string }[];
+    /** An account's comments at or after the time as a JSON array in UTF-8, oldest first. */
+    commentsJsonSince(accountId: number, createTime: number): Buffer {
+      return commentsJsonSince.get(accountId, createTime) as Buffer;
     },
     sessionBefore(
       accountId: number,

@@ -1,3 +1,4 @@
+import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EventType, type MessageRecord, type PlatformAccount, PlatformType } from "../../src/model";
 import { received, teamWithAccounts } from "../testing/fixtures";
@@ -147,4 +148,44 @@ describe("read markers", () => {
     );
     expect(markers).toEqual([{ openId: weibo.openId, sessionId: "marked", messageTime: now + 60_000 }]);
   });
+});
+
+describe("heavy reads of one user", () => {
+  it("answers 429 past three running at once, counted until each reply has gone out", async () => {
+    const other = teamWithAccounts(server, "乙", "13800000051");
+    const { wechat } = other.accounts;
+    const text = "评".repeat(1000);
+    server.control.storeRecords(
+      Array.from({ length: 4000 }, (_, index) => ({
+        ...wechatComment(wechat, `big-${index}`, 5000 + index),
+        content: { commentId: `big-${index}`, refCommentId: `big-${index}`, content: text },
+      })),
+    );
+    const path = "/api/interact/history-comments?createTime=0";
+    // Three catch-ups whose readers take nothing in: their replies (12 MB each) stay on the way.
+    const { port } = new URL(server.url);
+    const stalled = await Promise.all(
+      Array.from({ length: 3 }, async () => {
+        const socket = net.connect(Number(port), "127.0.0.1");
+        socket.on("error", () => {});
+        await new Promise((resolve) => socket.once("connect", resolve));
+        socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nAuthorization: ${other.token}\r\n\r\n`);
+        socket.pause();
+        return socket;
+      }),
+    );
+    const api = testApi(server.apiBase, other.token);
+    // Until the server has taken all three up, a fourth still gets through.
+    for (let tries = 0; tries < 50 && (await api.get("/overview")).status !== 429; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const refused = await api.get("/interact/history-comments?createTime=0");
+    expect(refused).toEqual({ status: 429, body: { msg: "请求过于频繁，请稍后再试", statusCode: 429 } });
+    for (const socket of stalled) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const served = await api.get("/interact/history-comments?createTime=0");
+    expect(served.status).toBe(200);
+    expect(served.body.data[String(wechat.id)]).toHaveLength(4000);
+    expect(served.body.data[String(wechat.id)][3999].messageId).toBe("big-3999");
+  }, 20_000);
 });

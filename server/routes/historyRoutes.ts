@@ -28,6 +28,7 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
   // At or after the watermark (records sharing its millisecond included), oldest first.
   app.get("/interact/history-messages-v2", async (request, reply) => {
     const query = parse(catchUpQuery, request.query);
+    ctx.heavyReads.enter(request, reply);
     const teamId = teamOf(request);
     const total = ctx.repos.messages.countSince(teamId, "message", query.createTime);
     const page = ctx.repos.messages.pageJsonSince(
@@ -47,18 +48,19 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       catchUpQuery.pick({ createTime: true }).extend({ platformAccountId: z.coerce.number().int().optional() }),
       request.query,
     );
-    const teamId = teamOf(request);
-    const byAccount = new Map<number, string[]>();
-    for (const account of ctx.repos.accounts.listForTeam(teamId)) {
-      if (query.platformAccountId === undefined || query.platformAccountId === account.id)
-        byAccount.set(account.id, []);
-    }
-    for (const row of ctx.repos.messages.allSince(teamId, "comment", query.createTime)) {
-      byAccount.get(row.accountId)?.push(row.record);
-    }
-    const members = [...byAccount].map(([accountId, records]) => `"${accountId}":${jsonList(records)}`);
+    ctx.heavyReads.enter(request, reply);
+    const accounts = ctx.repos.accounts
+      .listForTeam(teamOf(request))
+      .filter((account) => query.platformAccountId === undefined || query.platformAccountId === account.id);
+    // Each account's array comes from SQLite as bytes and goes out as they are.
+    const parts: Buffer[] = [Buffer.from('{"data":{')];
+    accounts.forEach((account, index) => {
+      parts.push(Buffer.from(`${index ? "," : ""}"${account.id}":`));
+      parts.push(ctx.repos.messages.commentsJsonSince(account.id, query.createTime));
+    });
+    parts.push(Buffer.from("}}"));
     reply.type("application/json; charset=utf-8");
-    return `{"data":{${members.join(",")}}}`;
+    return Buffer.concat(parts);
   });
 
   const sessionHistory =

@@ -5,5 +5,8 @@ import { overviewFigures } from "../overview/overviewFigures";
 import type { ServerContext } from "../serverContext";
 
 export async function overviewRoute(app: FastifyInstance, ctx: ServerContext, db: Database) {
-  app.get("/overview", async (request) => ({ data: overviewFigures(db, ctx.repos, teamOf(request), ctx.now()) }));
+  app.get("/overview", async (request, reply) => {
+    ctx.heavyReads.enter(request, reply);
+    return { data: overviewFigures(db, ctx.repos, teamOf(request), ctx.now()) };
+  });
 }

@@ -26,7 +26,7 @@ export async function teamRoutes(app: FastifyInstance, ctx: ServerContext) {
     // A team the user does not belong to is reported as missing, not as forbidden.
     if (!ctx.repos.teams.isMember(teamId, auth.user.id)) throw notFound("团队");
     ctx.repos.users.setCurrentTeam(auth.user.id, teamId);
-    ctx.registry.setTeam(auth.user.id, teamId);
+    ctx.broadcaster.setTeam(auth.user.id, teamId);
     ctx.repos.push.moveUser(auth.user.id, teamId);
     request.log.info({ userId: auth.user.id, teamId }, "team switched");
     return { data: null };

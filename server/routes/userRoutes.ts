@@ -42,7 +42,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
     scope.delete("/users/auth", async (request) => {
       const auth = authOf(request);
       ctx.repos.tokens.revoke(auth.token);
-      ctx.registry.closeToken(auth.tokenHash);
+      ctx.broadcaster.closeToken(auth.tokenHash);
       request.log.info({ userId: auth.user.id }, "signed out");
       return { data: null };
     });
@@ -54,7 +54,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (userId !== auth.user.id) throw forbidden("只能注销自己的账号");
       if (query.phone.trim() !== auth.user.phone) throw badRequest("手机号不正确");
       ctx.repos.users.delete(auth.user.id);
-      ctx.registry.closeUser(auth.user.id);
+      ctx.broadcaster.closeUser(auth.user.id);
       request.log.info({ userId: auth.user.id }, "user deleted");
       return { data: null };
     });

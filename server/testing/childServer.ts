@@ -83,7 +83,7 @@ export async function startChildServer(dataDir: string, env: Record<string, stri
     },
     crash: () => signalAll("SIGKILL"),
     async stop() {
-      if (child.exitCode === null) await signalAll("SIGTERM");
+      if (child.exitCode === null && child.signalCode === null) await signalAll("SIGTERM");
     },
   };
 }

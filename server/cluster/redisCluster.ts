@@ -1,0 +1,138 @@
+import { randomUUID } from "node:crypto";
+import { Redis } from "ioredis";
+import type { ConnectionRegistry, LiveConnection } from "../live/connectionRegistry";
+import { applyEvent, type Cluster, type ClusterEvent } from "./cluster";
+
+export interface RedisClusterOptions {
+  url: string;
+  /** Keeps deployments that share one Redis apart. */
+  prefix: string;
+  /** A lease not renewed within this time passes to another instance. */
+  leaseMs: number;
+  /** How often this instance repeats which sockets it holds; an entry lives three times as long. */
+  presenceMs: number;
+  warn(message: string, error: unknown): void;
+}
+
+const RENEW =
+  "if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('pexpire', KEYS[1], ARGV[2]) end return 0";
+const RELEASE = "if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('del', KEYS[1]) end return 0";
+
+/** Instances that share one Redis: records on team channels, user events on one channel, presence and leases. */
+export async function createRedisCluster(registry: ConnectionRegistry, options: RedisClusterOptions): Promise<Cluster> {
+  const { prefix, leaseMs, presenceMs } = options;
+  const instanceId = randomUUID();
+  const commands = new Redis(options.url, { maxRetriesPerRequest: 2 });
+  const subscriber = commands.duplicate();
+  const teamChannel = `${prefix}:team:`;
+  const userChannel = `${prefix}:users`;
+  const openKey = (tokenHash: string) => `${prefix}:socket:${tokenHash}`;
+  const leaseKey = (lease: string) => `${prefix}:lease:${lease}`;
+  const timers = new Set<NodeJS.Timeout>();
+  const warnOn = (message: string) => (error: unknown) => options.warn(message, error);
+
+  subscriber.on("pmessage", (_pattern, channel, frame) => {
+    registry.deliver(Number(channel.slice(teamChannel.length)), frame);
+  });
+  subscriber.on("message", (channel, message) => {
+    if (channel !== userChannel) return;
+    try {
+      applyEvent(registry, JSON.parse(message) as ClusterEvent);
+    } catch (error) {
+      options.warn("cluster event unreadable", error);
+    }
+  });
+  await subscriber.psubscribe(`${teamChannel}*`);
+  await subscriber.subscribe(userChannel);
+
+  // An instance that dies stops repeating its entries, and they run out.
+  const entryLife = presenceMs * 3;
+  const mark = (connections: LiveConnection[]) => {
+    if (!connections.length) return;
+    const pipeline = commands.pipeline();
+    for (const connection of connections) pipeline.set(openKey(connection.tokenHash), "1", "PX", entryLife);
+    pipeline.exec().catch(warnOn("presence not written"));
+  };
+  registry.listen({
+    added: (connection) => mark([connection]),
+    removed(connection) {
+      if (registry.holdsToken(connection.tokenHash)) return;
+      commands.del(openKey(connection.tokenHash)).catch(warnOn("presence not cleared"));
+    },
+  });
+  const refresh = setInterval(() => mark(registry.list()), presenceMs);
+  timers.add(refresh);
+
+  const held = new Map<string, () => void>();
+  const releases = new Map<string, () => Promise<void>>();
+  return {
+    instanceId,
+    publish(event) {
+      const sent =
+        event.type === "record"
+          ? commands.publish(`${teamChannel}${event.teamId}`, event.frame)
+          : commands.publish(userChannel, JSON.stringify(event));
+      sent.catch(warnOn("cluster event not published"));
+    },
+    async openSockets(tokenHashes) {
+      if (!tokenHashes.length) return new Set();
+      const found = await commands.mget(tokenHashes.map(openKey));
+      return new Set(tokenHashes.filter((_tokenHash, index) => found[index] !== null));
+    },
+    whileHolding(lease, start) {
+      const key = leaseKey(lease);
+      const lose = () => {
+        held.get(lease)?.();
+        held.delete(lease);
+      };
+      const attempt = async () => {
+        try {
+          if (held.has(lease)) {
+            if (!(await commands.eval(RENEW, 1, key, instanceId, leaseMs))) lose();
+          } else if ((await commands.set(key, instanceId, "PX", leaseMs, "NX")) === "OK") {
+            held.set(lease, start());
+          }
+        } catch (error) {
+          // Unable to renew means another instance may take over: stop rather than run twice.
+          lose();
+          options.warn("lease not renewed", error);
+        }
+      };
+      const timer = setInterval(attempt, Math.max(50, Math.floor(leaseMs / 3)));
+      timers.add(timer);
+      void attempt();
+      const release = async () => {
+        clearInterval(timer);
+        timers.delete(timer);
+        releases.delete(lease);
+        const holding = held.has(lease);
+        lose();
+        if (holding) await commands.eval(RELEASE, 1, key, instanceId).catch(warnOn("lease not released"));
+      };
+      releases.set(lease, release);
+      return () => void release();
+    },
+    holds: (lease) => held.has(lease),
+    async busReachable() {
+      const timeout = new Promise<false>((resolve) => setTimeout(() => resolve(false), 1000).unref());
+      const ping = commands.ping().then(
+        (answer) => answer === "PONG",
+        () => false,
+      );
+      return Promise.race([ping, timeout]);
+    },
+    async close() {
+      for (const timer of timers) clearInterval(timer);
+      timers.clear();
+      await Promise.all([...releases.values()].map((release) => release()));
+      const mine = registry.list();
+      if (mine.length) {
+        const pipeline = commands.pipeline();
+        for (const connection of mine) pipeline.del(openKey(connection.tokenHash));
+        await pipeline.exec().catch(warnOn("presence not cleared"));
+      }
+      subscriber.disconnect();
+      await commands.quit().catch(() => commands.disconnect());
+    },
+  };
+}
