@@ -5,6 +5,8 @@ import "../storage/platformAccountStore";
 import { setupIonicReact } from "@ionic/react";
 import { statusBar } from "../platform/statusBar";
 import { textSize } from "../platform/textSize";
+import { restoreMessageStore } from "../storage/messageStore";
+import { prefetchWhenIdle } from "./tabs/prefetchWhenIdle";
 
 /** Once, before anything is drawn. */
 export function startUp(): void {
@@ -12,4 +14,5 @@ export function startUp(): void {
   // On Android the UI starts below the status bar; on iOS it runs under it and pages pad by the safe area.
   void statusBar.placeBelowOnAndroid();
   textSize.followPhone();
+  prefetchWhenIdle(restoreMessageStore);
 }

@@ -1,4 +1,5 @@
-import { EventType, type MessageRecord, PlatformType, sameId } from "../../model";
+import { EventType, type MessageRecord, sameId } from "../../model";
+import { rulesOf } from "../../model/platforms";
 import { isGroupEvent } from "../../model/sessionKind";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 
@@ -26,19 +27,28 @@ export async function lookupSessionTitle(
     let group = await storage.findFanGroup(String(record.sessionId));
     if (!group) {
       const groups = await storage.fetchFanGroups(record.openId);
-      group = groups.find((candidate) => sameId(candidate.groupId, record.content?.conversationShortId));
+      // The session is the group: its id is the group's, and the platform's conversation id names it too.
+      group = groups.find(
+        (candidate) =>
+          sameId(candidate.groupId, record.sessionId) || sameId(candidate.groupId, record.content?.conversationShortId),
+      );
       if (!group) return storeEarly();
       await storage.saveFanGroups(groups);
     }
     return { avatar: group.avatar ?? "", name: group.name ?? "" };
   }
   if (record.event !== EventType.CommentReply) return NONE;
-  if (record.platformType === PlatformType.Douyin) {
-    const opus = await storage.findOpus(String(record.sessionId));
-    if (!opus) return storeEarly();
+  const title = rulesOf(record.platformType)?.commentTitle;
+  if (title === "opus") {
+    let opus = await storage.findOpus(String(record.sessionId));
+    if (!opus) {
+      opus = await storage.fetchOpus(record.openId, String(record.sessionId));
+      if (!opus) return storeEarly();
+      await storage.saveOpus(opus);
+    }
     return { avatar: opus.cover ?? "", name: opus.title || UNTITLED };
   }
-  if (record.platformType === PlatformType.Wechat) {
+  if (title === "content") {
     return { avatar: String(record.content?.thumbUrl ?? ""), name: String(record.content?.description || UNTITLED) };
   }
   return NONE;

@@ -3,14 +3,15 @@ import {
   type FanGroupRecord,
   type MessageRecord,
   type OpusRecord,
-  PlatformType,
   type SessionRecord,
   sameId,
 } from "../../model";
+import { commentIdsOf } from "../../model/platforms";
+import { saveOpus } from "../../storage/cacheRepository";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { type SessionChange, useSessionStore } from "../../storage/sessionStore";
-import { createMessageCardLookup, fetchFanGroups } from "../ingest/accountLookups";
+import { createMessageCardLookup, fetchFanGroups, fetchOpus } from "../ingest/accountLookups";
 import {
   idKey,
   indexOrder,
@@ -183,8 +184,32 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     return this.fanGroupCache.get(String(groupId));
   }
 
+  // One request per account and per post in a catch-up, whatever it answers.
+  private fanGroupFetches = new Map<string, Promise<FanGroupRecord[]>>();
+  private opusFetches = new Map<string, Promise<OpusRecord | undefined>>();
+
   fetchFanGroups(openId: string): Promise<FanGroupRecord[]> {
-    return fetchFanGroups(openId);
+    let fetched = this.fanGroupFetches.get(openId);
+    if (!fetched) {
+      fetched = fetchFanGroups(openId);
+      this.fanGroupFetches.set(openId, fetched);
+    }
+    return fetched;
+  }
+
+  fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
+    const key = `${openId}\u0000${itemId}`;
+    let fetched = this.opusFetches.get(key);
+    if (!fetched) {
+      fetched = fetchOpus(openId, itemId);
+      this.opusFetches.set(key, fetched);
+    }
+    return fetched;
+  }
+
+  async saveOpus(record: OpusRecord): Promise<void> {
+    this.opusCache?.set(String(record.itemId), record);
+    await saveOpus(record);
   }
 
   async saveFanGroups(list: FanGroupRecord[]): Promise<void> {
@@ -333,8 +358,9 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
       const content = record?.content;
       if (record?.event !== EventType.CommentReply || !content) continue;
       if (present(content.replyToCommentId)) yield String(content.replyToCommentId);
-      const parent = record.platformType === PlatformType.Wechat ? content.refCommentId : content.parentId;
-      const own = record.platformType === PlatformType.Wechat ? content.commentId : record.sessionId;
+      const ids = commentIdsOf(record);
+      const parent = ids.parentId(record);
+      const own = ids.ownId(record);
       if (present(parent) && !sameId(parent, own)) yield String(parent);
     }
   }
