@@ -1,9 +1,9 @@
 import { chatbubblesOutline, personCircleOutline } from "ionicons/icons";
 import { useCallback } from "react";
 import type { SessionRecord } from "../../../model";
+import { FixedHeightList } from "../../../ui/FixedHeightList";
 import { MaskIcon } from "../../../ui/MaskIcon";
 import { useRemPx } from "../../../ui/useRemPx";
-import { VirtualList } from "../../../ui/VirtualList";
 import type { SessionFilter } from "../sessionFilter";
 import { MessengerSessionItem } from "./MessengerSessionItem";
 import { SessionListHeader } from "./SessionListHeader";
@@ -22,9 +22,6 @@ export interface MessengerSessionListViewProps {
   status?: React.ReactNode;
 }
 
-const ListHeader = () => <div style={{ height: 8 }} />;
-const ListFooter = () => <div style={{ height: 60 }} />;
-const listParts = { Header: ListHeader, Footer: ListFooter };
 const sessionKey = (_index: number, session: SessionRecord) => String(session.sessionId);
 const SKELETON_ROWS = Array.from({ length: 8 }, (_, index) => index);
 
@@ -64,14 +61,15 @@ export function MessengerSessionListView(props: MessengerSessionListViewProps) {
   if (!currentOpenId) body = <Placeholder icon={personCircleOutline} text="请选择账号" />;
   else if (sessions.length > 0) {
     body = (
-      <VirtualList
+      <FixedHeightList
         className="MessengerSessionList-list"
         items={sessions}
         renderItem={renderItem}
-        computeItemKey={sessionKey}
-        fixedItemHeight={rowHeight}
-        increaseViewportBy={1000}
-        components={listParts}
+        itemKey={sessionKey}
+        itemHeight={rowHeight}
+        overscan={1000}
+        headerHeight={8}
+        footerHeight={60}
       />
     );
   } else if (loading) body = <Skeleton />;

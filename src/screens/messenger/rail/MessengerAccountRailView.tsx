@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import type { PlatformAccount } from "../../../model";
+import { FixedHeightList } from "../../../ui/FixedHeightList";
 import { useRemPx } from "../../../ui/useRemPx";
-import { VirtualList } from "../../../ui/VirtualList";
 import { MessengerAccountHeader } from "./MessengerAccountHeader";
 import { MessengerAccountItem } from "./MessengerAccountItem";
 import "./accountRail.css";
@@ -22,8 +22,6 @@ export interface MessengerAccountRailViewProps {
   onSearch(): void;
 }
 
-const RailFooter = () => <div style={{ height: 100 }} />;
-const railParts = { Footer: RailFooter };
 const entryKey = (_index: number, entry: RailEntry) => entry.account.openId;
 
 export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
@@ -45,13 +43,13 @@ export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
   return (
     <nav className="MessengerAccountRail-root" aria-label="媒体账号">
       <MessengerAccountHeader avatar={userAvatar} name={userName} onSearch={onSearch} />
-      <VirtualList
+      <FixedHeightList
         className="MessengerAccountRail-list"
         items={entries}
         renderItem={renderItem}
-        computeItemKey={entryKey}
-        fixedItemHeight={rowHeight}
-        components={railParts}
+        itemKey={entryKey}
+        itemHeight={rowHeight}
+        footerHeight={100}
       />
     </nav>
   );
