@@ -79,6 +79,23 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     // Offline: the chat says so, and a reply waits as Sending without reaching the server.
     await context.setOffline(true);
     await expect(page.locator(".MessengerChatPage-root .ChatOfflineBar-root")).toHaveText("网络不可用");
+    // Emoticons never shown before still come, from the worker's cache.
+    const offlinePictures = await page.evaluate(() =>
+      Promise.all(
+        [
+          "/douyin-emoji/吃瓜群众.png",
+          "/weibo-emoji/2023.png",
+          "/wechat-emoji/OK.png",
+          "/xiaohongshu-emoji/doge.png",
+        ].map((address) =>
+          fetch(address).then(
+            (reply) => reply.ok && reply.headers.get("content-type")?.includes("png"),
+            () => false,
+          ),
+        ),
+      ),
+    );
+    expect(offlinePictures).toEqual([true, true, true, true]);
     await send(page, "离线时写的回复");
     await expect
       .poll(async () => (await storedReplies(page, dbName, peer)).find((row) => row.text.startsWith("离线"))?.state)
