@@ -183,7 +183,8 @@ test("the jump lands on the target under the header, highlighted once; scrolling
   await saveScreenshot(page, "search-jump-landing");
   await page.mouse.move(195, 500);
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 2000);
-  await expect(page.getByText("后来的第29条")).toBeInViewport();
+  // The inbox under the chat shows the same line as its session's preview.
+  await expect(page.locator(".MessengerChatPage-root").getByText("后来的第29条")).toBeInViewport();
 });
 
 test("markup and brackets are found as typed and run nothing; a recalled message is no longer found", async ({
@@ -241,7 +242,8 @@ test("typing fast shows only the last query's hits; more come at the end of the 
     for (const row of await rows(page).all()) await expect(row.locator("mark")).toHaveText("已寄出");
     await page.waitForTimeout(300);
   }
-  await expect(page.getByText("甲乙丙 的快递")).toHaveCount(0);
+  // Among the hits: the inbox under the search page may show the line as a session's preview.
+  await expect(page.locator(".SearchPage-root").getByText("甲乙丙 的快递")).toHaveCount(0);
 
   const list = page.locator(".SearchPage-list");
   await list.hover();
