@@ -12,7 +12,8 @@ export function createRateHitRepository(db: Database) {
         if ((count.get(bucket, key, since) as { n: number }).n >= limit) return false;
         insert.run(bucket, key, at);
         return true;
-      })();
+        // Immediate: instances that share the file count and add one at a time.
+      }).immediate();
     },
     prune(bucket: string, until: number): void {
       prune.run(until, bucket);
