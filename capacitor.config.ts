@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: "#ffffff", showSpinner: false },
     StatusBar: { style: "DEFAULT", overlaysWebView: true },
     Badge: { persist: true, autoClear: false },
+    // An open app shows new messages through its badges; no banner over it.
+    PushNotifications: { presentationOptions: [] },
   },
   ios: { contentInset: "never" },
 };

@@ -26,6 +26,7 @@ import { pushRoutes } from "./push/pushRoutes";
 import { createRepositories } from "./repos/repositories";
 import { accountRoutes } from "./routes/accountRoutes";
 import { demoAssetRoutes } from "./routes/demoAssetRoutes";
+import { douyinCatalogRoutes } from "./routes/douyinCatalogRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { mediaRoutes } from "./routes/mediaRoutes";
 import { ossRoutes } from "./routes/ossRoutes";
@@ -121,6 +122,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
         }
         await signedIn.register((scope) => mediaRoutes(scope, ctx, store, uploads));
         await signedIn.register((scope) => overviewRoute(scope, ctx, db));
+        await signedIn.register((scope) => douyinCatalogRoutes(scope, ctx, db));
       });
       if (options.simControlToken) {
         await api.register(controlRoutes, { control, token: options.simControlToken });

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import config from "../capacitor.config";
 
 const read = (path: string) => readFileSync(path, "utf8");
 
@@ -54,6 +55,24 @@ describe("the committed phone projects", () => {
     }
     expect(read("android/app/src/main/AndroidManifest.xml")).toContain("android.permission.CAMERA");
     expect(read("ios/App/App/PrivacyInfo.xcprivacy")).toContain("NSPrivacyAccessedAPICategoryUserDefaults");
+  });
+
+  it("can receive new-message notifications: the push capability, the token hand-over and the Android channel", () => {
+    expect(read("ios/App/App/App.entitlements")).toMatch(/<key>aps-environment<\/key>\s*<string>development<\/string>/);
+    expect(
+      read("ios/App/App.xcodeproj/project.pbxproj").match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g),
+    ).toHaveLength(2);
+    const delegate = read("ios/App/App/AppDelegate.swift");
+    expect(delegate).toContain(".capacitorDidRegisterForRemoteNotifications");
+    expect(delegate).toContain(".capacitorDidFailToRegisterForRemoteNotifications");
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    expect(manifest).toContain("android.permission.POST_NOTIFICATIONS");
+    expect(manifest).toMatch(/default_notification_channel_id"\s*android:value="messages"/);
+    expect(read("android/app/src/main/java/com/lumiqo/app/MainActivity.java")).toContain(
+      'MESSAGE_CHANNEL = "messages"',
+    );
+    // Copied into both shells by the sync; an open app shows no banner of its own.
+    expect(config.plugins?.PushNotifications).toEqual({ presentationOptions: [] });
   });
 
   it("carry the app's id and name", () => {

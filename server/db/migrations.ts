@@ -200,6 +200,70 @@ export const migrations: { version: number; up: string }[] = [
       CREATE INDEX messages_comment_catch_up ON messages(platform_account_id, kind, create_time, id);
     `,
   },
+  {
+    // Codes of a phone are kept side by side, so a code requested by someone else voids none already sent.
+    version: 6,
+    up: `
+      DROP TABLE sms_codes;
+      CREATE TABLE sign_in_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX sign_in_codes_by_phone ON sign_in_codes(phone, expires_at);
+    `,
+  },
+  {
+    // The overview's figures per account and local day, kept as records are written; filled from history once.
+    version: 7,
+    up: `
+      CREATE TABLE overview_days (
+        account_id INTEGER NOT NULL REFERENCES platform_accounts(id) ON DELETE CASCADE,
+        day INTEGER NOT NULL,
+        member_id INTEGER NOT NULL DEFAULT 0,
+        single INTEGER NOT NULL DEFAULT 0,
+        comment INTEGER NOT NULL DEFAULT 0,
+        auto_single INTEGER NOT NULL DEFAULT 0,
+        auto_comment INTEGER NOT NULL DEFAULT 0,
+        receive INTEGER NOT NULL DEFAULT 0,
+        auto INTEGER NOT NULL DEFAULT 0,
+        reply INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (account_id, day, member_id)
+      );
+      CREATE INDEX overview_days_by_day ON overview_days(day);
+      CREATE TABLE overview_people (
+        account_id INTEGER NOT NULL REFERENCES platform_accounts(id) ON DELETE CASCADE,
+        day INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        peer_id TEXT NOT NULL,
+        records INTEGER NOT NULL,
+        PRIMARY KEY (account_id, day, kind, peer_id)
+      );
+      CREATE INDEX overview_people_by_day ON overview_people(day);
+      CREATE TEMP TABLE counted_rows AS
+        SELECT platform_account_id AS account_id, kind, incoming, is_auto, peer_id,
+          CAST(strftime('%s', create_time / 1000, 'unixepoch', 'localtime', 'start of day', 'utc') AS INTEGER) * 1000
+            AS day,
+          CASE WHEN incoming = 0 AND is_auto = 0 AND sender_user_id IS NOT NULL THEN sender_user_id ELSE 0 END
+            AS member_id,
+          (kind = 'comment' OR json_extract(record, '$.event') IN ('im_receive_msg', 'im_send_msg')) AS counted
+        FROM messages;
+      INSERT INTO overview_days (account_id, day, member_id, single, comment, auto_single, auto_comment, receive,
+          auto, reply)
+        SELECT account_id, day, member_id, SUM(counted AND kind = 'message'), SUM(counted AND kind = 'comment'),
+          SUM(counted AND kind = 'message' AND incoming = 0 AND is_auto = 1),
+          SUM(counted AND kind = 'comment' AND incoming = 0 AND is_auto = 1),
+          SUM(incoming = 1), SUM(incoming = 0 AND is_auto = 1), SUM(incoming = 0 AND is_auto = 0)
+        FROM counted_rows GROUP BY account_id, day, member_id;
+      INSERT INTO overview_people (account_id, day, kind, peer_id, records)
+        SELECT account_id, day, kind, peer_id, COUNT(*) FROM counted_rows
+        WHERE counted AND incoming = 1 AND peer_id != '' GROUP BY account_id, day, kind, peer_id;
+      DROP TABLE counted_rows;
+    `,
+  },
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */

@@ -1,3 +1,7 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { EventType, type MessageRecord, PlatformType } from "../../src/model";
 import { received, teamWithAccounts } from "../testing/fixtures";
@@ -79,4 +83,57 @@ it("counts the last thirty days per platform and day and ranks accounts and memb
     replyMessage: 1,
   });
   expect(teamMemberList).toEqual([expect.objectContaining({ id: team.user.id, replyMessage: 1 })]);
+});
+
+it("keeps its figures as records are stored again and recalled, and fills them from history on upgrade", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-overview-"));
+  let own = await startTestServer({ now: () => noon, echoDelayMs: 0, dataDir });
+  try {
+    const team = teamWithAccounts(own, "乙", "13800000081");
+    const { xiaohongshu } = team.accounts;
+    const api = () => testApi(own.apiBase, team.token);
+    own.control.storeRecords([
+      received(xiaohongshu, "x1", noon - 1000, "a"),
+      received(xiaohongshu, "x2", noon - DAY - 1000, "b"),
+    ]);
+    // Stored again under the same id: counted once.
+    own.control.storeRecords([received(xiaohongshu, "x1", noon - 1000, "a")]);
+    const sent = await api().post("/interact/xiaohongshu/messages", {
+      content: "回复",
+      messageType: "text",
+      platformAccountId: xiaohongshu.id,
+      toUserId: "x1",
+    });
+    const history = (await api().get("/interact/history-messages-v2?createTime=0&page=1&size=100")).body.data.data;
+    const mine = history.find((record: MessageRecord) => record.messageId === sent.body.data.messageId);
+    await api().post("/interact/xiaohongshu/recall-msg", {
+      uniqueId: mine.uniqueId,
+      platformAccountId: xiaohongshu.id,
+    });
+    const figures = async () => {
+      const { list, platformAccountList, teamMemberList } = (await api().get("/overview")).body.data;
+      return {
+        days: list.filter((entry: { singleCount: number; commentCount: number }) => entry.singleCount),
+        platformAccountList,
+        teamMemberList,
+      };
+    };
+    const before = await figures();
+    expect(before.days).toEqual([
+      expect.objectContaining({ platformType: "xiaohongshu", singleCount: 1, singlePeopleCount: 1 }),
+      expect.objectContaining({ platformType: "xiaohongshu", singleCount: 1, singlePeopleCount: 1 }),
+    ]);
+    // The recall notice is the one own record left.
+    expect(before.platformAccountList[0]).toMatchObject({ receiveMessage: 2, replyMessage: 1 });
+
+    await own.close();
+    const db = new Database(path.join(dataDir, "lumiqo.sqlite"));
+    db.exec("DROP TABLE overview_days; DROP TABLE overview_people; DELETE FROM schema_version WHERE version >= 7");
+    db.close();
+    own = await startTestServer({ now: () => noon, echoDelayMs: 0, dataDir });
+    expect(await figures()).toEqual(before);
+  } finally {
+    await own.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -1,85 +1,97 @@
 import type { Database } from "better-sqlite3";
-import { EventType, PlatformType, platformTypeByIndex } from "../../src/model";
+import { PlatformType, platformTypeByIndex } from "../../src/model";
 import type { Repositories } from "../repos/repositories";
+import { startOfDay } from "./dailyFigures";
 
 const DAYS = 30;
 const TOP = 15;
-const DIRECT = new Set<string>([EventType.IMReceiveMessage, EventType.IMSendMessage]);
 
-interface Row {
+interface DayRow {
   accountId: number;
+  day: number;
+  single: number;
+  comment: number;
+  autoSingle: number;
+  autoComment: number;
+}
+
+interface PeopleRow {
+  platform: number;
+  day: number;
   kind: "message" | "comment";
-  incoming: number;
-  isAuto: number;
-  peerId: string;
-  senderUserId: number | null;
-  createTime: number;
-  event: string;
+  people: number;
 }
 
-function startOfDay(time: number): number {
-  const day = new Date(time);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
-
-/** The team's figures of the last thirty days (today included), from stored history. */
+/** The team's figures of the last thirty days (today included), from the figures kept per day. */
 export function overviewFigures(db: Database, repos: Repositories, teamId: number, now: number) {
   const days = Array.from({ length: DAYS }, (_, index) => {
     const day = new Date(startOfDay(now));
     day.setDate(day.getDate() - (DAYS - 1 - index));
     return day.getTime();
   });
-  const rows = db
+  const today = days[DAYS - 1];
+  const teamAccounts = "SELECT id FROM platform_accounts WHERE team_id = ?";
+  const dayRows = db
     .prepare(
-      `SELECT platform_account_id AS accountId, kind, incoming, is_auto AS isAuto, peer_id AS peerId,
-         sender_user_id AS senderUserId, create_time AS createTime, json_extract(record, '$.event') AS event
-       FROM messages WHERE team_id = ? AND create_time >= ? AND create_time <= ?
-         AND platform_account_id IN (SELECT id FROM platform_accounts WHERE team_id = ?)`,
+      `SELECT account_id AS accountId, day, SUM(single) AS single, SUM(comment) AS comment,
+         SUM(auto_single) AS autoSingle, SUM(auto_comment) AS autoComment
+       FROM overview_days WHERE day >= ? AND day <= ? AND account_id IN (${teamAccounts})
+       GROUP BY account_id, day`,
     )
-    .all(teamId, days[0], now, teamId) as Row[];
+    .all(days[0], today, teamId) as DayRow[];
+  // A person writing to two accounts of one platform on one day counts once, as on the platform's own page.
+  const peopleRows = db
+    .prepare(
+      `SELECT a.platform AS platform, p.day AS day, p.kind AS kind, COUNT(DISTINCT p.peer_id) AS people
+       FROM overview_people p JOIN platform_accounts a ON a.id = p.account_id
+       WHERE p.day >= ? AND p.day <= ? AND a.team_id = ? GROUP BY a.platform, p.day, p.kind`,
+    )
+    .all(days[0], today, teamId) as PeopleRow[];
+  const totals = db
+    .prepare(
+      `SELECT account_id AS accountId, SUM(receive) AS receive, SUM(auto) AS auto, SUM(reply) AS reply
+       FROM overview_days WHERE day >= ? AND day <= ? AND account_id IN (${teamAccounts}) GROUP BY account_id`,
+    )
+    .all(days[0], today, teamId) as { accountId: number; receive: number; auto: number; reply: number }[];
+  const memberReplies = db
+    .prepare(
+      `SELECT member_id AS memberId, SUM(reply) AS reply FROM overview_days
+       WHERE day >= ? AND day <= ? AND member_id != 0 AND account_id IN (${teamAccounts}) GROUP BY member_id`,
+    )
+    .all(days[0], today, teamId) as { memberId: number; reply: number }[];
+
   const accounts = repos.accounts.listForTeam(teamId);
   const platformOf = new Map(accounts.map((account) => [account.id, platformTypeByIndex[account.platform]]));
-
-  const dayIndex = (time: number) => days.findLastIndex((day) => day <= time);
-  const cells = new Map<string, { counts: number[]; singlePeople: Set<string>; commentPeople: Set<string> }>();
-  const cell = (platform: string, index: number) => {
-    const key = `${platform}:${index}`;
+  const cells = new Map<string, { counts: number[]; singlePeople: number; commentPeople: number }>();
+  const cell = (platform: string, day: number) => {
+    const key = `${platform}:${day}`;
     let value = cells.get(key);
     if (!value) {
-      value = { counts: [0, 0, 0, 0], singlePeople: new Set(), commentPeople: new Set() };
+      value = { counts: [0, 0, 0, 0], singlePeople: 0, commentPeople: 0 };
       cells.set(key, value);
     }
     return value;
   };
-  const perAccount = new Map(accounts.map((account) => [account.id, { receive: 0, auto: 0, reply: 0 }]));
-  const perMember = new Map<number, number>();
-
-  for (const row of rows) {
+  for (const row of dayRows) {
     const platform = platformOf.get(row.accountId);
-    const index = dayIndex(row.createTime);
-    if (!platform || index < 0) continue;
-    const isComment = row.kind === "comment";
-    const target = cell(platform, index);
-    if (isComment || DIRECT.has(row.event)) {
-      target.counts[isComment ? 1 : 0]++;
-      if (row.isAuto && !row.incoming) target.counts[isComment ? 3 : 2]++;
-      if (row.incoming && row.peerId) (isComment ? target.commentPeople : target.singlePeople).add(row.peerId);
-    }
-    const totals = perAccount.get(row.accountId);
-    if (totals) {
-      if (row.incoming) totals.receive++;
-      else if (row.isAuto) totals.auto++;
-      else totals.reply++;
-    }
-    if (!row.incoming && !row.isAuto && row.senderUserId !== null) {
-      perMember.set(row.senderUserId, (perMember.get(row.senderUserId) ?? 0) + 1);
-    }
+    if (!platform) continue;
+    const target = cell(platform, row.day).counts;
+    target[0] += row.single;
+    target[1] += row.comment;
+    target[2] += row.autoSingle;
+    target[3] += row.autoComment;
+  }
+  for (const row of peopleRows) {
+    const platform = platformTypeByIndex[row.platform as keyof typeof platformTypeByIndex];
+    if (!platform) continue;
+    const target = cell(platform, row.day);
+    if (row.kind === "comment") target.commentPeople = row.people;
+    else target.singlePeople = row.people;
   }
 
   const list = Object.values(PlatformType).flatMap((platformType) =>
-    days.map((createTime, index) => {
-      const value = cells.get(`${platformType}:${index}`);
+    days.map((createTime) => {
+      const value = cells.get(`${platformType}:${createTime}`);
       const [singleCount, commentCount, autoSingleCount, autoCommentCount] = value?.counts ?? [0, 0, 0, 0];
       return {
         platformType,
@@ -88,25 +100,27 @@ export function overviewFigures(db: Database, repos: Repositories, teamId: numbe
         commentCount,
         autoSingleCount,
         autoCommentCount,
-        singlePeopleCount: value?.singlePeople.size ?? 0,
-        commentPeopleCount: value?.commentPeople.size ?? 0,
+        singlePeopleCount: value?.singlePeople ?? 0,
+        commentPeopleCount: value?.commentPeople ?? 0,
       };
     }),
   );
+  const perAccount = new Map(totals.map((row) => [row.accountId, row]));
   const platformAccountList = accounts
     .map((account) => {
-      const totals = perAccount.get(account.id) ?? { receive: 0, auto: 0, reply: 0 };
+      const total = perAccount.get(account.id);
       return {
         id: account.id,
         avatar: account.avatar,
         name: account.name,
-        receiveMessage: totals.receive,
-        autoMessage: totals.auto,
-        replyMessage: totals.reply,
+        receiveMessage: total?.receive ?? 0,
+        autoMessage: total?.auto ?? 0,
+        replyMessage: total?.reply ?? 0,
       };
     })
     .sort((a, b) => b.receiveMessage - a.receiveMessage || b.replyMessage - a.replyMessage)
     .slice(0, TOP);
+  const perMember = new Map(memberReplies.map((row) => [row.memberId, row.reply]));
   const teamMemberList = repos.teams
     .members(teamId)
     .map((member) => ({

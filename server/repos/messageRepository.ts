@@ -1,5 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import type { MessageRecord } from "../../src/model";
+import { type CountedRow, createDailyFigures } from "../overview/dailyFigures";
 import { recordColumns } from "./recordColumns";
 
 export type RecordKind = "message" | "comment";
@@ -10,8 +11,24 @@ export interface StoredRow {
   record: string;
 }
 
-/** History is kept as whole JSON records plus the columns its queries need. */
+const countedColumns = `platform_account_id AS accountId, kind, incoming, is_auto AS isAuto, peer_id AS peerId,
+  sender_user_id AS senderUserId, create_time AS createTime, json_extract(record, '$.event') AS event`;
+
+type CountedColumns = Omit<CountedRow, "incoming" | "isAuto"> & { incoming: number; isAuto: number };
+const counted = (row: CountedColumns): CountedRow => ({
+  ...row,
+  incoming: row.incoming === 1,
+  isAuto: row.isAuto === 1,
+});
+
+/** History is kept as whole JSON records plus the columns its queries need; the overview's days beside them. */
 export function createMessageRepository(db: Database) {
+  const figures = createDailyFigures(db);
+  const storedByMessageId = db.prepare(
+    `SELECT ${countedColumns} FROM messages WHERE platform_account_id = ? AND message_id = ?`,
+  );
+  const storedById = db.prepare(`SELECT ${countedColumns} FROM messages WHERE id = ?`);
+  const removeById = db.prepare("DELETE FROM messages WHERE id = ?");
   const upsert = db.prepare(
     `INSERT INTO messages (team_id, platform_account_id, kind, message_id, unique_id, session_id, root_comment_id,
        is_root, create_time, incoming, is_auto, peer_id, sender_user_id, record)
@@ -60,22 +77,40 @@ export function createMessageRepository(db: Database) {
   return {
     store(teamId: number, record: MessageRecord, options: { senderUserId?: number | null } = {}): void {
       const columns = recordColumns(record);
-      upsert.run({
-        teamId,
-        accountId: record.platformAccountId,
-        kind: columns.kind,
-        messageId: String(record.messageId),
-        uniqueId: String(record.uniqueId ?? ""),
-        sessionId: columns.sessionId,
-        rootCommentId: columns.rootCommentId,
-        isRoot: columns.isRoot ? 1 : 0,
-        createTime: record.createTime,
-        incoming: columns.incoming ? 1 : 0,
-        isAuto: record.isAuto ? 1 : 0,
-        peerId: columns.peerId,
-        senderUserId: options.senderUserId ?? null,
-        record: JSON.stringify(record),
-      });
+      const messageId = String(record.messageId);
+      const before = storedByMessageId.get(record.platformAccountId, messageId) as CountedColumns | undefined;
+      db.transaction(() => {
+        if (before) figures.count(counted(before), -1);
+        upsert.run({
+          teamId,
+          accountId: record.platformAccountId,
+          kind: columns.kind,
+          messageId,
+          uniqueId: String(record.uniqueId ?? ""),
+          sessionId: columns.sessionId,
+          rootCommentId: columns.rootCommentId,
+          isRoot: columns.isRoot ? 1 : 0,
+          createTime: record.createTime,
+          incoming: columns.incoming ? 1 : 0,
+          isAuto: record.isAuto ? 1 : 0,
+          peerId: columns.peerId,
+          senderUserId: options.senderUserId ?? null,
+          record: JSON.stringify(record),
+        });
+        figures.count(
+          {
+            accountId: record.platformAccountId,
+            kind: columns.kind,
+            incoming: columns.incoming,
+            isAuto: !!record.isAuto,
+            peerId: columns.peerId,
+            senderUserId: options.senderUserId ?? before?.senderUserId ?? null,
+            createTime: record.createTime,
+            event: record.event,
+          },
+          1,
+        );
+      })();
     },
     storeMany(teamId: number, records: MessageRecord[]): void {
       db.transaction(() => {
@@ -136,7 +171,12 @@ export function createMessageRepository(db: Database) {
     },
     latestIncoming: (accountId: number, sessionId: string) => latestIncoming(db, accountId, sessionId),
     deleteById(id: number): void {
-      db.prepare("DELETE FROM messages WHERE id = ?").run(id);
+      const before = storedById.get(id) as CountedColumns | undefined;
+      if (!before) return;
+      db.transaction(() => {
+        figures.count(counted(before), -1);
+        removeById.run(id);
+      })();
     },
     /** Keeps a root comment's reply count in step with the replies stored under it. */
     countThreadReplies(accountId: number, objectId: string, rootCommentId: string): number {

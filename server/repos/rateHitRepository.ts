@@ -5,6 +5,7 @@ export function createRateHitRepository(db: Database) {
   const count = db.prepare("SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND key = ? AND at > ?");
   const insert = db.prepare("INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)");
   const prune = db.prepare("DELETE FROM rate_hits WHERE at <= ? AND bucket = ?");
+  const clear = db.prepare("DELETE FROM rate_hits WHERE bucket = ? AND key = ?");
   return {
     /** Adds a hit unless `limit` hits are already newer than `since`; true when added. */
     addWithin(bucket: string, key: string, at: number, since: number, limit: number): boolean {
@@ -17,6 +18,13 @@ export function createRateHitRepository(db: Database) {
     },
     prune(bucket: string, until: number): void {
       prune.run(until, bucket);
+    },
+    count: (bucket: string, key: string, since: number): number => (count.get(bucket, key, since) as { n: number }).n,
+    add(bucket: string, key: string, at: number): void {
+      insert.run(bucket, key, at);
+    },
+    clear(bucket: string, key: string): void {
+      clear.run(bucket, key);
     },
   };
 }

@@ -1,33 +1,34 @@
 import type { Database } from "better-sqlite3";
 
 export interface SmsCodeRow {
-  phone: string;
+  id: number;
   codeHash: string;
   expiresAt: number;
-  failedTries: number;
 }
 
+/** Every code issued to a phone stays valid until it expires or one of them is used: a new one voids none. */
 export function createSmsCodeRepository(db: Database, now: () => number) {
+  const insert = db.prepare(
+    "INSERT INTO sign_in_codes (phone, address, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
+  );
+  const pruneExpired = db.prepare("DELETE FROM sign_in_codes WHERE phone = ? AND expires_at <= ?");
+  const ofPhone = db.prepare(
+    "SELECT id, code_hash AS codeHash, expires_at AS expiresAt FROM sign_in_codes WHERE phone = ? ORDER BY id",
+  );
+  const removeAll = db.prepare("DELETE FROM sign_in_codes WHERE phone = ?");
   return {
-    put(phone: string, codeHash: string, expiresAt: number): void {
-      db.prepare(
-        `INSERT INTO sms_codes (phone, code_hash, expires_at, failed_tries, created_at) VALUES (?, ?, ?, 0, ?)
-         ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           failed_tries = 0, created_at = excluded.created_at`,
-      ).run(phone, codeHash, expiresAt, now());
+    add(phone: string, address: string, codeHash: string, expiresAt: number): void {
+      const at = now();
+      db.transaction(() => {
+        pruneExpired.run(phone, at);
+        insert.run(phone, address, codeHash, expiresAt, at);
+      })();
     },
-    find(phone: string): SmsCodeRow | undefined {
-      return db
-        .prepare(
-          "SELECT phone, code_hash AS codeHash, expires_at AS expiresAt, failed_tries AS failedTries FROM sms_codes WHERE phone = ?",
-        )
-        .get(phone) as SmsCodeRow | undefined;
-    },
-    addFailure(phone: string): void {
-      db.prepare("UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = ?").run(phone);
-    },
-    delete(phone: string): void {
-      db.prepare("DELETE FROM sms_codes WHERE phone = ?").run(phone);
+    /** The phone's codes, expired ones included, oldest first. */
+    list: (phone: string) => ofPhone.all(phone) as SmsCodeRow[],
+    /** A sign-in uses up every code the phone holds. */
+    deleteAll(phone: string): void {
+      removeAll.run(phone);
     },
   };
 }

@@ -17,6 +17,16 @@ export function createRateLimiter(
       if (++calls % PRUNE_EVERY === 0) hits.prune(bucket, at - windowMs);
       return hits.addWithin(bucket, key, at, at - windowMs, limit);
     },
+    /** Whether the key has used up its limit, without counting this as a hit. */
+    spent(key: string): boolean {
+      return hits.count(bucket, key, now() - windowMs) >= limit;
+    },
+    add(key: string): void {
+      hits.add(bucket, key, now());
+    },
+    clear(key: string): void {
+      hits.clear(bucket, key);
+    },
   };
 }
 

@@ -87,17 +87,37 @@ describe("sign-in", () => {
     expect((await api.post("/users/auth", { phone, code: lastCode() })).status).toBe(200);
   });
 
-  it("lets a fresh code work after strangers spent wrong tries on the phone from many addresses", async () => {
+  it("leaves the owner's code and requests alone whatever a stranger at another address does", async () => {
     await start();
     const from = (address: string, url: string, payload: object) =>
       server.app.inject({ method: "POST", url: `/api${url}`, payload, remoteAddress: address });
-    await from("10.0.0.1", "/users/sms-code", { phone });
+    const owner = "10.0.0.1";
+    await from(owner, "/users/sms-code", { phone });
     const code = lastCode();
-    const statuses = [];
-    for (let n = 0; n < 20; n++)
-      statuses.push((await from(`10.0.1.${n}`, "/users/auth", { phone, code: wrong(code) })).statusCode);
-    expect(statuses).toEqual(Array(20).fill(400));
-    expect((await from("10.0.0.1", "/users/auth", { phone, code })).json().msg).toContain("次数过多");
+    // The stranger asks for codes until refused, and guesses from one address and from many.
+    const asked = [];
+    for (let n = 0; n < 6; n++) asked.push((await from("10.9.9.9", "/users/sms-code", { phone })).statusCode);
+    expect(asked).toEqual([200, 200, 200, 200, 200, 429]);
+    for (let n = 0; n < 5; n++) await from("10.9.9.9", "/users/auth", { phone, code: wrong(code) });
+    expect((await from("10.9.9.9", "/users/auth", { phone, code: wrong(code) })).json().msg).toContain("次数过多");
+    for (let n = 0; n < 20; n++) await from(`10.0.1.${n}`, "/users/auth", { phone, code: wrong(code) });
+    expect((await from(owner, "/users/sms-code", { phone })).statusCode).toBe(200);
+    expect((await from(owner, "/users/auth", { phone, code })).statusCode).toBe(200);
+  });
+
+  it("caps a phone's codes and wrong tries from all addresses together", async () => {
+    await start({ signInLimits: { codesPerPhoneTotal: 4, wrongTriesPerPhone: 6 } });
+    const from = (address: string, url: string, payload: object) =>
+      server.app.inject({ method: "POST", url: `/api${url}`, payload, remoteAddress: address });
+    const asked = [];
+    for (let n = 0; n < 5; n++) asked.push((await from(`10.0.2.${n}`, "/users/sms-code", { phone })).statusCode);
+    expect(asked).toEqual([200, 200, 200, 200, 429]);
+    const code = lastCode();
+    const tries = [];
+    for (let n = 0; n < 7; n++)
+      tries.push((await from(`10.0.3.${n}`, "/users/auth", { phone, code: wrong(code) })).statusCode);
+    expect(tries).toEqual([400, 400, 400, 400, 400, 400, 429]);
+    clock += 10 * 60_000 + 1;
     await from("10.0.0.1", "/users/sms-code", { phone });
     expect((await from("10.0.0.1", "/users/auth", { phone, code: lastCode() })).statusCode).toBe(200);
   });

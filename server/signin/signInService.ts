@@ -7,8 +7,14 @@ import { createRateLimiter } from "./rateLimiter";
 
 export interface SignInLimits {
   codeTtlMs: number;
+  /** Wrong tries one address may make at a phone before it must ask for a new code. */
   maxWrongTries: number;
+  /** Codes one address may have sent to one phone per window. */
   codesPerPhone: number;
+  /** Codes a phone receives per window from all addresses together. */
+  codesPerPhoneTotal: number;
+  /** Wrong tries at a phone per window from all addresses together. */
+  wrongTriesPerPhone: number;
   codesPerAddress: number;
   triesPerAddress: number;
   windowMs: number;
@@ -18,6 +24,8 @@ export const defaultSignInLimits: SignInLimits = {
   codeTtlMs: 5 * 60_000,
   maxWrongTries: 5,
   codesPerPhone: 5,
+  codesPerPhoneTotal: 20,
+  wrongTriesPerPhone: 30,
   codesPerAddress: 30,
   triesPerAddress: 60,
   windowMs: 10 * 60_000,
@@ -39,34 +47,47 @@ export function createSignInService(deps: Deps) {
   const limits = { ...defaultSignInLimits, ...deps.limits };
   const limiter = (bucket: string, limit: number) =>
     createRateLimiter(deps.repos.rateHits, bucket, limit, limits.windowMs, deps.now);
-  const codesByPhone = limiter("codes-by-phone", limits.codesPerPhone);
+  // Per phone, budgets are counted per address too: a stranger spends their own share, never the owner's.
+  const codesByPhoneAddress = limiter("codes-by-phone-address", limits.codesPerPhone);
+  const codesByPhone = limiter("codes-by-phone", limits.codesPerPhoneTotal);
   const codesByAddress = limiter("codes-by-address", limits.codesPerAddress);
-  // Wrong tries are counted per issued code, not per phone: strangers could otherwise lock a phone out.
+  const wrongByPhoneAddress = limiter("wrong-by-phone-address", limits.maxWrongTries);
+  const wrongByPhone = limiter("wrong-by-phone", limits.wrongTriesPerPhone);
   const triesByAddress = limiter("tries-by-address", limits.triesPerAddress);
+  const pair = (phone: string, address: string) => `${phone}\n${address}`;
   const hashCode = (phone: string, code: string) =>
     createHmac("sha256", deps.pepper).update(`${phone}:${code}`).digest();
 
   return {
     async requestCode(phone: string, address: string): Promise<void> {
-      if (!codesByAddress.allow(address) || !codesByPhone.allow(phone)) throw tooMany();
+      if (!codesByAddress.allow(address) || !codesByPhoneAddress.allow(pair(phone, address))) throw tooMany();
+      if (!codesByPhone.allow(phone)) throw tooMany();
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-      deps.repos.smsCodes.put(phone, hashCode(phone, code).toString("hex"), deps.now() + limits.codeTtlMs);
+      deps.repos.smsCodes.add(phone, address, hashCode(phone, code).toString("hex"), deps.now() + limits.codeTtlMs);
+      // A new code gives this address its tries back; other addresses' tries are theirs.
+      wrongByPhoneAddress.clear(pair(phone, address));
       await deps.sender().send(phone, code);
     },
 
-    /** A code works once, within its lifetime, and is void after too many wrong tries. */
+    /**
+     * Any code the phone holds works once, within its lifetime. Wrong tries are counted per address, so
+     * a stranger's guesses use up only the stranger's tries; all addresses together have a higher cap.
+     */
     verify(phone: string, code: string, address: string): UserRow {
       if (!triesByAddress.allow(address)) throw tooMany();
-      const stored = deps.repos.smsCodes.find(phone);
-      if (!stored) throw new HttpError(400, "验证码错误或已失效，请重新获取");
-      if (stored.failedTries >= limits.maxWrongTries) throw new HttpError(400, "验证码错误次数过多，请重新获取");
-      if (stored.expiresAt <= deps.now()) throw new HttpError(400, "验证码已过期，请重新获取");
-      const expected = Buffer.from(stored.codeHash, "hex");
-      if (!timingSafeEqual(expected, hashCode(phone, code))) {
-        deps.repos.smsCodes.addFailure(phone);
+      if (wrongByPhoneAddress.spent(pair(phone, address))) throw new HttpError(400, "验证码错误次数过多，请重新获取");
+      if (wrongByPhone.spent(phone)) throw tooMany();
+      const stored = deps.repos.smsCodes.list(phone);
+      if (stored.length === 0) throw new HttpError(400, "验证码错误或已失效，请重新获取");
+      const live = stored.filter((row) => row.expiresAt > deps.now());
+      if (live.length === 0) throw new HttpError(400, "验证码已过期，请重新获取");
+      const given = hashCode(phone, code);
+      if (!live.some((row) => timingSafeEqual(Buffer.from(row.codeHash, "hex"), given))) {
+        wrongByPhoneAddress.add(pair(phone, address));
+        wrongByPhone.add(phone);
         throw new HttpError(400, "验证码错误");
       }
-      deps.repos.smsCodes.delete(phone);
+      deps.repos.smsCodes.deleteAll(phone);
       return deps.repos.users.findByPhone(phone) ?? deps.createUser(phone);
     },
   };

@@ -1,5 +1,6 @@
 import type { MessageRecord, PlatformAccount } from "../../src/model";
-import { commentReplies, commentTexts, groupChatter, postTitles } from "./demoTexts";
+import { commentReplies, commentTexts, groupChatter } from "./demoTexts";
+import { postCoverFor, postTitleFor } from "./douyinCatalog";
 import { demoPeer } from "./incomingEvent";
 import { comment, type FanGroup, groupMessage, type Post } from "./platformRecords";
 import type { Random } from "./random";
@@ -12,11 +13,10 @@ type Sink = (record: MessageRecord, own: boolean) => void;
 export function seedCommentThread(random: Random, account: PlatformAccount, start: number, now: number, sink: Sink) {
   const wechat = account.platform === 1;
   const postId = random.id(wechat ? "export/" : "item_", 14);
-  const title = random.pick(postTitles);
   const post: Post = {
     id: postId,
-    title,
-    cover: `/demo/cover/480/640/${postId.replace(/\W/g, "")}.svg`,
+    title: postTitleFor(postId),
+    cover: postCoverFor(postId),
     nonceId: random.id("nonce_", 10),
     sessionBuffer: random.id("buf_", 16),
   };

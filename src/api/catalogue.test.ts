@@ -132,10 +132,26 @@ describe("endpoint catalogue", () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it("getFanGroup and getOpusInfo answer without a request", async () => {
-    await expect(platformAccountApi.getFanGroup(account)).resolves.toEqual([]);
-    await expect(platformAccountApi.getOpusInfo()).resolves.toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+  it("getFanGroup and getOpusInfo ask for the account's groups and the post, quietly", async () => {
+    server.setRoute((request) =>
+      request.path.endsWith("/fan-groups")
+        ? { json: { data: [{ groupId: 5, name: "粉丝群", avatar: "/g.svg" }, { name: "无id" }, "x"] } }
+        : { json: { data: { title: "新品", cover: "/c.svg", extra: 1 } } },
+    );
+    await expect(platformAccountApi.getFanGroup(account)).resolves.toEqual([
+      { groupId: "5", platformAccountId: account, name: "粉丝群", avatar: "/g.svg" },
+    ]);
+    await expect(platformAccountApi.getOpusInfo(account, "item/1")).resolves.toEqual({
+      itemId: "item/1",
+      platformAccountId: account,
+      title: "新品",
+      cover: "/c.svg",
+    });
+    expect(server.requests.map((r) => r.path)).toEqual([
+      `/api/platform-accounts/${account}/fan-groups`,
+      `/api/platform-accounts/${account}/opus/item%2F1`,
+    ]);
+    expect(server.requests.every((r) => r.headers.notErrorToast === "1" || r.headers.noterrortoast === "1")).toBe(true);
   });
 
   it("uploadDouyinImage posts one multipart field image", async () => {

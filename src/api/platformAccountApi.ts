@@ -1,4 +1,4 @@
-import type { FanGroupRecord, PlatformAccount, ReadRecord } from "../model";
+import type { FanGroupRecord, OpusRecord, PlatformAccount, ReadRecord } from "../model";
 import { apiClient, pathValue } from "./apiClient";
 import type { MessageCard, XiaohongshuCard } from "./apiRecords";
 import { listOf, pageData } from "./listOf";
@@ -54,9 +54,23 @@ export function postReadRecord(marker: {
   );
 }
 
-/** Fan groups are not served yet: always an empty list, without a request. */
-export async function getFanGroup(_platformAccountId?: number): Promise<FanGroupRecord[]> {
-  return [];
+// Asked for while messages are filed: a failure leaves the session with what the message says, without a toast.
+const quiet = { headers: { notErrorToast: "1" } };
+
+/** The Douyin account's fan groups, with their names and pictures; entries without a group id are left out. */
+export async function getFanGroup(platformAccountId: number): Promise<FanGroupRecord[]> {
+  const list = listOf<FanGroupRecord>(await apiClient.get(`${cardsPath(platformAccountId)}/fan-groups`, quiet));
+  return list
+    .filter((group) => isRecord(group) && (typeof group.groupId === "string" || typeof group.groupId === "number"))
+    .map((group) => ({ ...group, groupId: String(group.groupId), platformAccountId }));
+}
+
+/** A Douyin post's title and cover; none when the server does not know it. */
+export async function getOpusInfo(platformAccountId: number, itemId: string): Promise<OpusRecord | undefined> {
+  const post = await apiClient.get(`${cardsPath(platformAccountId)}/opus/${pathValue(itemId)}`, quiet);
+  if (!isRecord(post)) return undefined;
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  return { itemId, platformAccountId, title: text(post.title), cover: text(post.cover) };
 }
 
 /** The team's platform accounts, their cards and the read markers. */
@@ -70,8 +84,7 @@ export const platformAccountApi = {
   /** Business cards. */
   getXiaoHongShuShangjiaCard: (platformAccountId: number) => getXiaoHongShuCards(platformAccountId, 4),
   getFanGroup,
-  /** Posts are not served yet; finishes at once with no result. */
-  getOpusInfo: async (_itemId?: string): Promise<void> => {},
+  getOpusInfo,
   getReadRecord,
   postReadRecord,
   getPlatformAccountConfig: () => apiClient.get("/platform-accounts/configs"),

@@ -12,3 +12,7 @@ export async function findFanGroup(groupId: string): Promise<FanGroupRecord | un
 export async function findOpus(itemId: string): Promise<OpusRecord | undefined> {
   return requireDb().opus.get(itemId);
 }
+
+export async function saveOpus(record: OpusRecord): Promise<void> {
+  await requireDb().opus.put(record);
+}

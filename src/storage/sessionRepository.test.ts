@@ -10,11 +10,11 @@ beforeEach(() => {
 });
 
 describe("sessionRepository", () => {
-  it("findSessions leaves out Douyin group and comment sessions only", async () => {
+  it("findSessions lists every kind, Douyin fan groups and posts included, so a reload shows what came live", async () => {
     const cases: [PlatformType, SessionType, boolean][] = [
       [PlatformType.Douyin, SessionType.Single, true],
-      [PlatformType.Douyin, SessionType.Group, false],
-      [PlatformType.Douyin, SessionType.Opus, false],
+      [PlatformType.Douyin, SessionType.Group, true],
+      [PlatformType.Douyin, SessionType.Opus, true],
       [PlatformType.Wechat, SessionType.Opus, true],
       [PlatformType.Wechat, SessionType.Single, true],
       [PlatformType.Kuaishou, SessionType.Group, true],

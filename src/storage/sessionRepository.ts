@@ -1,10 +1,6 @@
-import { PlatformType, type SessionRecord, SessionType } from "../model";
+import type { SessionRecord } from "../model";
 import { sessionWriter } from "./batchedWriter";
 import { requireDb } from "./messageDatabase";
-
-/** Douyin group chats and comment threads are not listed in the inbox. */
-const isListed = (session: SessionRecord) =>
-  session.platformType !== PlatformType.Douyin || session.type === SessionType.Single;
 
 async function putSession(session: SessionRecord): Promise<void> {
   await requireDb().session.put(session);
@@ -17,7 +13,8 @@ export const sessionRepository = {
   putSession,
   updateSession: putSession,
   async findSessions(): Promise<SessionRecord[]> {
-    return (await requireDb().session.toArray()).filter(isListed);
+    // Every kind is listed, Douyin fan groups and posts included, so a reload shows what arrived live.
+    return requireDb().session.toArray();
   },
   taskCreateSession(session: SessionRecord): Promise<void> {
     return sessionWriter.add(session);

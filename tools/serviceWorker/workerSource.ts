@@ -70,6 +70,55 @@ async function navigate(request) {
   return stored || network;
 }
 
+// Notifications: shown only while no window of the app is in view (an open app has the badges already).
+const CHAT = INDEX.replace(/index.html$/, "messenger/chat");
+
+self.addEventListener("push", (event) => {
+  let message;
+  try {
+    message = event.data ? event.data.json() : undefined;
+  } catch {
+    message = undefined;
+  }
+  if (!message || typeof message.title !== "string") return;
+  event.waitUntil(showUnlessVisible(message));
+});
+
+async function showUnlessVisible(message) {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  if (windows.some((client) => client.visibilityState === "visible")) return;
+  const data = message.data && typeof message.data === "object" ? message.data : {};
+  await self.registration.showNotification(message.title, {
+    body: typeof message.body === "string" ? message.body : "",
+    tag: typeof message.tag === "string" ? message.tag : undefined,
+    renotify: typeof message.tag === "string",
+    icon: INDEX.replace(/index.html$/, "logo.svg"),
+    data: { openId: String(data.openId || ""), sessionId: String(data.sessionId || "") },
+  });
+  // The count is the app's to keep; here the icon only shows that something new is waiting.
+  if (self.navigator.setAppBadge) await self.navigator.setAppBadge().catch(() => {});
+}
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(openChat(event.notification.data || {}));
+});
+
+async function openChat(data) {
+  const chat = { type: "open-chat", openId: String(data.openId || ""), sessionId: String(data.sessionId || "") };
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (open) {
+    await open.focus().catch(() => {});
+    open.postMessage(chat);
+    return;
+  }
+  const query = chat.openId && chat.sessionId
+    ? "?openId=" + encodeURIComponent(chat.openId) + "&sessionId=" + encodeURIComponent(chat.sessionId)
+    : "";
+  await self.clients.openWindow(CHAT + query);
+}
+
 async function cacheFirst(request) {
   const stored = await caches.match(request, { cacheName: CACHE });
   if (stored) return stored;

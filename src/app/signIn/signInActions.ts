@@ -2,10 +2,10 @@ import { apiClient } from "../../api/apiClient";
 import { listOf } from "../../api/listOf";
 import { getUserInfo, sendSmsCode, signIn } from "../../api/userApi";
 import type { PlatformAccount } from "../../model";
+import { getRegistrationId } from "../../platform/registrationId";
 import { useAccountStore } from "../../storage/accountStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { showSuccessToast } from "../../ui/toast";
-import { getRegistrationId } from "./registrationId";
 
 export async function requestSmsCode(phone: string): Promise<void> {
   await sendSmsCode(phone);
@@ -33,4 +33,6 @@ export async function signInWithCode(phone: string, code: string): Promise<void>
   const info = await getUserInfo(token);
   await loadAccounts(token);
   useAccountStore.getState().setUserInfo({ ...info, authorization: token });
+  // A device the user had turned notifications on for registers again under this sign-in.
+  void import("../../shell/push/pushSetting").then((push) => push.resumePush()).catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { IonRouterOutlet, IonTabs } from "@ionic/react";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { InboxWatchers } from "../../screens/messenger/InboxWatchers";
 import { useDialogHost } from "../../shell/dialog/DialogHost";
@@ -13,6 +13,9 @@ import { TabBar } from "./TabBar";
 import { isTabPath } from "./tabPaths";
 import { useTabBarSettling } from "./useTabBarSettling";
 import "./mainTabs.css";
+
+// Notification links come after the first screen; its bundle has no room for them.
+const ChatLinks = lazy(async () => ({ default: (await import("./ChatLinks")).ChatLinks }));
 
 export function MainTabs() {
   const ready = useTeamDatabase();
@@ -61,6 +64,9 @@ export function MainTabs() {
       />
       <ClearUnreadMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
       <InboxWatchers />
+      <Suspense fallback={null}>
+        <ChatLinks />
+      </Suspense>
     </IonTabs>
   );
 }

@@ -6,7 +6,7 @@ import { useMessageStore } from "../../storage/messageStore";
 import { useOpenChat } from "../../storage/openChatSelector";
 import { useSessionStore } from "../../storage/sessionStore";
 import { ChatComposer } from "../composer/ChatComposer";
-import { hasComposer } from "../composer/composerTools";
+import { hasComposer, READ_ONLY_HINT } from "../composer/composerTools";
 import { ChatMessages } from "./list/ChatMessages";
 import { ChatRowContext, type ChatRowContextValue } from "./row/chatRowContext";
 import { openFailedReplyDialog } from "./row/failedReplyDialog";
@@ -82,6 +82,11 @@ export default function MessengerChatPage() {
         </ChatRowContext.Provider>
         <div className="MessengerChatPage-composer">
           {session && hasComposer(session) ? <ChatComposer session={session} /> : null}
+          {session && !hasComposer(session) ? (
+            <div className="MessengerChatPage-readOnly" role="note">
+              {READ_ONLY_HINT}
+            </div>
+          ) : null}
         </div>
         <MessengerTopBar session={session} onBack={onBack} onMore={onMore} />
         <ChatOfflineBar />

@@ -23,6 +23,7 @@ describe("composerTools", () => {
     [PlatformType.Douyin, SessionType.Group, false],
     [PlatformType.Douyin, SessionType.Opus, false],
     [PlatformType.Wechat, SessionType.Opus, true],
+    [PlatformType.Wechat, SessionType.Group, false],
     [PlatformType.Kuaishou, SessionType.Group, true],
   ])("%s %s has a composer: %s", (platformType, type, shown) => {
     expect(hasComposer({ platformType, type })).toBe(shown);

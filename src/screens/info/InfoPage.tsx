@@ -1,22 +1,26 @@
 import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { useContext } from "react";
 import { useDialogHost } from "../../shell/dialog/DialogHost";
+import { forgetPushOnDevice } from "../../shell/push/pushSetting";
 import { AppThemeContext } from "../../shell/theme/AppThemeContext";
 import { useAccountStore } from "../../storage/accountStore";
 import { signOutUser } from "../../team/teamChange";
 import { InfoRow } from "./InfoRow";
+import { PushSwitch } from "./PushSwitch";
 import { ThemeSwitch } from "./ThemeSwitch";
 import { UserInfo } from "./UserInfo";
+import { usePushSwitch } from "./usePushSwitch";
 import "./infoCard.css";
 import "./info.css";
 
-/** The "我的" tab: who is signed in and in which team, the about screen, sign-out and the dark theme. */
+/** The "我的" tab: who is signed in and in which team, the about screen, sign-out, the dark theme and notifications. */
 export function InfoPage() {
   const router = useIonRouter();
   const { onSetDialog } = useDialogHost();
   const { currentTheme, setTheme } = useContext(AppThemeContext);
   const userInfo = useAccountStore((state) => state.userInfo);
   const teamInfo = useAccountStore((state) => state.teamInfo);
+  const push = usePushSwitch();
 
   const askSignOut = () =>
     onSetDialog((registry) => ({
@@ -26,7 +30,10 @@ export function InfoPage() {
         description: "是否确定退出当前账号",
         closeText: "取消",
         confirmText: "退出",
-        onConfirm: signOutUser,
+        onConfirm: async () => {
+          void forgetPushOnDevice();
+          await signOutUser();
+        },
       },
     }));
 
@@ -50,6 +57,7 @@ export function InfoPage() {
                 />
               }
             />
+            <PushSwitch on={push.on} status={push.status} problem={push.problem} onToggle={push.onToggle} />
           </div>
         </div>
       </IonContent>

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { LineIcon, type LineIconName } from "../../ui/LineIcon";
 
 export interface InfoRowProps {
-  icon: LineIconName;
+  /** A named line icon, or an icon drawn by the row's own screen. */
+  icon: LineIconName | ReactNode;
   label: string;
   onClick?(): void;
   /** Drawn at the right end in place of the chevron. */
@@ -14,7 +15,7 @@ export interface InfoRowProps {
 export function InfoRow({ icon, label, onClick, trailing, className }: InfoRowProps) {
   const content = (
     <>
-      <LineIcon className="InfoRow-icon" name={icon} />
+      {typeof icon === "string" ? <LineIcon className="InfoRow-icon" name={icon} /> : icon}
       <span className="InfoRow-label">{label}</span>
       {trailing ?? <LineIcon className="InfoRow-chevron" name="chevronForward" />}
     </>

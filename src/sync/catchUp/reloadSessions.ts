@@ -9,7 +9,7 @@ export async function readSessionsIntoStore(): Promise<void> {
 }
 
 /**
- * Brings the session table back into the store (the inbox does not list Douyin groups and comments). It waits
+ * Brings the session table back into the store. It waits
  * its turn behind running ingestions, and a catch-up writes its pending sessions first, so no count that is
  * only in memory yet is lost.
  */

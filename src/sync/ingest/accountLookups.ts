@@ -1,6 +1,6 @@
 import type { MessageCard } from "../../api/apiRecords";
 import { platformAccountApi } from "../../api/platformAccountApi";
-import type { FanGroupRecord } from "../../model";
+import { type FanGroupRecord, type OpusRecord, PlatformIndex } from "../../model";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 
 export type MessageCardLookup = (platformAccountId: number) => Promise<MessageCard[]>;
@@ -22,10 +22,26 @@ export function createMessageCardLookup(): MessageCardLookup {
   };
 }
 
-/** An account that is not in the current map has no groups. */
+/** Douyin accounts have fan groups; one that is not in the current map has none. */
 export async function fetchFanGroups(openId: string): Promise<FanGroupRecord[]> {
   const account = usePlatformAccountStore.getState().platformAccountMap[openId];
-  if (!account) return [];
-  const groups = await platformAccountApi.getFanGroup(account.id);
-  return Array.isArray(groups) ? groups : [];
+  if (!account || account.platform !== PlatformIndex.Douyin) return [];
+  try {
+    const groups = await platformAccountApi.getFanGroup(account.id);
+    return Array.isArray(groups) ? groups : [];
+  } catch {
+    // Without the list the session takes what the message says; the next message asks again.
+    return [];
+  }
+}
+
+/** A Douyin post's title and cover from the server; none for an account not in the map or a post it lacks. */
+export async function fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
+  const account = usePlatformAccountStore.getState().platformAccountMap[openId];
+  if (!account || account.platform !== PlatformIndex.Douyin) return undefined;
+  try {
+    return await platformAccountApi.getOpusInfo(account.id, itemId);
+  } catch {
+    return undefined;
+  }
 }

@@ -1,12 +1,12 @@
 import type { FanGroupRecord, MessageRecord, OpusRecord, SessionRecord } from "../../model";
-import { findFanGroup, findOpus, saveFanGroups } from "../../storage/cacheRepository";
+import { findFanGroup, findOpus, saveFanGroups, saveOpus } from "../../storage/cacheRepository";
 import { findCommentAuthorName, incrementReplyCount } from "../../storage/commentRepository";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { sessionRepository } from "../../storage/sessionRepository";
 import { useSessionStore } from "../../storage/sessionStore";
 import type { MessageCardLookup } from "./accountLookups";
-import { fetchFanGroups } from "./accountLookups";
+import { fetchFanGroups, fetchOpus } from "./accountLookups";
 import { sessionSnapshot } from "./catchUpRecordKeys";
 
 /**
@@ -40,6 +40,9 @@ export interface IngestStorage {
   fetchFanGroups(openId: string): Promise<FanGroupRecord[]>;
   saveFanGroups(list: FanGroupRecord[]): Promise<void>;
   findOpus(itemId: string): Promise<OpusRecord | undefined>;
+  /** The post's title and cover from the server, for a post the table does not hold. */
+  fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined>;
+  saveOpus(record: OpusRecord): Promise<void>;
   /** Card lists shared by the records of one catch-up; live records ask the server each time. */
   messageCards?: MessageCardLookup;
 }
@@ -80,4 +83,6 @@ export const directStorage: IngestStorage = {
   fetchFanGroups,
   saveFanGroups,
   findOpus,
+  fetchOpus,
+  saveOpus,
 };

@@ -26,7 +26,11 @@ export async function lookupSessionTitle(
     let group = await storage.findFanGroup(String(record.sessionId));
     if (!group) {
       const groups = await storage.fetchFanGroups(record.openId);
-      group = groups.find((candidate) => sameId(candidate.groupId, record.content?.conversationShortId));
+      // The session is the group: its id is the group's, and the platform's conversation id names it too.
+      group = groups.find(
+        (candidate) =>
+          sameId(candidate.groupId, record.sessionId) || sameId(candidate.groupId, record.content?.conversationShortId),
+      );
       if (!group) return storeEarly();
       await storage.saveFanGroups(groups);
     }
@@ -34,8 +38,12 @@ export async function lookupSessionTitle(
   }
   if (record.event !== EventType.CommentReply) return NONE;
   if (record.platformType === PlatformType.Douyin) {
-    const opus = await storage.findOpus(String(record.sessionId));
-    if (!opus) return storeEarly();
+    let opus = await storage.findOpus(String(record.sessionId));
+    if (!opus) {
+      opus = await storage.fetchOpus(record.openId, String(record.sessionId));
+      if (!opus) return storeEarly();
+      await storage.saveOpus(opus);
+    }
     return { avatar: opus.cover ?? "", name: opus.title || UNTITLED };
   }
   if (record.platformType === PlatformType.Wechat) {

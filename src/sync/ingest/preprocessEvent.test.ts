@@ -1,3 +1,6 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setApiBase } from "../../api/apiClient";
 import { EventType, type MessageRecord, MessageType, PlatformType } from "../../model";
@@ -98,6 +101,14 @@ describe("other repairs", () => {
     const record = aMessage({ platformType: PlatformType.XiaoHongShu, fromAvatar: "" });
     await preprocessEvent(record);
     expect(record.fromAvatar).toMatch(/xiaohongshu-sub-account/);
+  });
+
+  it("the sub-account icon is a picture the app ships, wherever this module sits", async () => {
+    const record = aMessage({ platformType: PlatformType.XiaoHongShu, fromAvatar: "" });
+    await preprocessEvent(record);
+    const address = String(record.fromAvatar);
+    const file = address.startsWith("file:") ? fileURLToPath(address) : path.join(process.cwd(), address);
+    expect(existsSync(file)).toBe(true);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { applyCardData } from "./cardData";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 
 // Resolved by the bundler like an import, and usable as a plain address where nothing bundles.
-const xiaohongshuSubAccountIcon = new URL("../assets/messenger/xiaohongshu-sub-account.svg", import.meta.url).href;
+const xiaohongshuSubAccountIcon = new URL("../../assets/messenger/xiaohongshu-sub-account.svg", import.meta.url).href;
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
 

@@ -1,4 +1,5 @@
-import { type MessageRecord, PlatformType, type SessionRecord, type SessionType } from "../../model";
+import { EventType, type MessageRecord, PlatformType, type SessionRecord, type SessionType } from "../../model";
+import { isGroupEvent } from "../../model/sessionKind";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 import { lookupSessionTitle } from "./lookupSessionTitle";
 
@@ -38,8 +39,9 @@ export async function openNewSession(
     maxCreateTime: createTime,
     openId: record.openId,
     sessionId: record.sessionId,
-    name: isComment ? "" : ((incoming ? record.fromName : record.toName) ?? ""),
-    avatar: isComment ? "" : ((incoming ? record.fromAvatar : record.toAvatar) ?? ""),
+    // A group or a post is named after itself, which the title lookup finds; a member or commenter never is.
+    name: isComment || isGroupEvent(record.event) ? "" : ((incoming ? record.fromName : record.toName) ?? ""),
+    avatar: isComment || isGroupEvent(record.event) ? "" : ((incoming ? record.fromAvatar : record.toAvatar) ?? ""),
     unread: 0,
     platformType: record.platformType,
     type: kind,
@@ -62,12 +64,28 @@ export async function ensureTitle(
   incoming: boolean,
   storage: IngestStorage,
 ): Promise<void> {
-  if (session.name && session.avatar) return;
+  // A Douyin group or post titled from a message (its server did not know it then) is looked up again.
+  const catalogued = isCatalogued(record);
+  if (session.name && session.avatar && !(catalogued && session.titled !== true)) return;
   const title = await lookupSessionTitle(record, storage);
-  const useTitle = title.avatar && title.name;
-  session.name = (useTitle ? title.name : incoming ? record.fromName : record.toName) ?? "";
-  session.avatar = (useTitle ? title.avatar : incoming ? record.fromAvatar : record.toAvatar) ?? "";
+  if (title.avatar && title.name) {
+    session.name = title.name;
+    session.avatar = title.avatar;
+    if (catalogued) session.titled = true;
+    return;
+  }
+  if (session.name && session.avatar) return;
+  // A group message is addressed to the group, whichever way it goes.
+  const fromGroup = isGroupEvent(record.event) && !!record.toName;
+  const peer = incoming && !fromGroup;
+  session.name = (peer ? record.fromName : record.toName) ?? "";
+  session.avatar = (peer ? record.fromAvatar : record.toAvatar) ?? "";
 }
+
+/** Sessions whose title the server's fan-group and post lists give. */
+const isCatalogued = (record: MessageRecord) =>
+  record.platformType === PlatformType.Douyin &&
+  (isGroupEvent(record.event) || record.event === EventType.CommentReply);
 
 // `silent` stays for callers of the old form: the store learns of sessions through its own update either way,
 // and a group of records hands its sessions over once.

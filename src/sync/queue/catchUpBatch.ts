@@ -7,10 +7,11 @@ import {
   type SessionRecord,
   sameId,
 } from "../../model";
+import { saveOpus } from "../../storage/cacheRepository";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { type SessionChange, useSessionStore } from "../../storage/sessionStore";
-import { createMessageCardLookup, fetchFanGroups } from "../ingest/accountLookups";
+import { createMessageCardLookup, fetchFanGroups, fetchOpus } from "../ingest/accountLookups";
 import {
   idKey,
   indexOrder,
@@ -183,8 +184,32 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     return this.fanGroupCache.get(String(groupId));
   }
 
+  // One request per account and per post in a catch-up, whatever it answers.
+  private fanGroupFetches = new Map<string, Promise<FanGroupRecord[]>>();
+  private opusFetches = new Map<string, Promise<OpusRecord | undefined>>();
+
   fetchFanGroups(openId: string): Promise<FanGroupRecord[]> {
-    return fetchFanGroups(openId);
+    let fetched = this.fanGroupFetches.get(openId);
+    if (!fetched) {
+      fetched = fetchFanGroups(openId);
+      this.fanGroupFetches.set(openId, fetched);
+    }
+    return fetched;
+  }
+
+  fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
+    const key = `${openId}\u0000${itemId}`;
+    let fetched = this.opusFetches.get(key);
+    if (!fetched) {
+      fetched = fetchOpus(openId, itemId);
+      this.opusFetches.set(key, fetched);
+    }
+    return fetched;
+  }
+
+  async saveOpus(record: OpusRecord): Promise<void> {
+    this.opusCache?.set(String(record.itemId), record);
+    await saveOpus(record);
   }
 
   async saveFanGroups(list: FanGroupRecord[]): Promise<void> {

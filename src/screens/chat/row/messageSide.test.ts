@@ -57,6 +57,14 @@ describe("row avatar and name", () => {
       "https://s/w.png",
     ],
     ["…or the session's without one", false, { ...session, type: SessionType.Opus }, "", "https://s/peer.png"],
+    [
+      "a group member shows their own, not the group's",
+      false,
+      { ...session, type: SessionType.Group },
+      "http://s/w.png",
+      "https://s/w.png",
+    ],
+    ["…or the group's without one", false, { ...session, type: SessionType.Group }, "", "https://s/peer.png"],
     ["the own side shows the writer's", true, session, "http://s/w.png", "https://s/w.png"],
     ["…or the account's", true, session, "", "https://s/own.png"],
   ])("%s", (_name, own, rowSession, fromAvatar, expected) => {

@@ -10,9 +10,13 @@ export interface RowPeople {
   account?: Pick<PlatformAccount, "avatar" | "name">;
 }
 
-/** The picture beside a row: the conversation's for the other party of a chat, else the writer's own. */
+/**
+ * The picture beside a row: the conversation's for the other party of a direct chat, else the writer's own;
+ * in a group every member shows their own (the session's picture is the group's).
+ */
 export function rowAvatar({ own, fromAvatar, session, account }: RowPeople): string {
   const writer = toHttps(fromAvatar);
+  if (!own && session?.type === SessionType.Group && writer) return writer;
   if (!own && session?.type !== SessionType.Opus) return (asText(session?.avatar) ?? "") || writer;
   return writer || (asText(own ? account?.avatar : session?.avatar) ?? "");
 }

@@ -1,0 +1,74 @@
+import type { Database } from "better-sqlite3";
+import { EventType } from "../../src/model";
+
+const DIRECT = new Set<string>([EventType.IMReceiveMessage, EventType.IMSendMessage]);
+
+/** What of a stored record the overview counts. */
+export interface CountedRow {
+  accountId: number;
+  kind: "message" | "comment";
+  incoming: boolean;
+  isAuto: boolean;
+  peerId: string;
+  senderUserId: number | null;
+  createTime: number;
+  event: string | undefined;
+}
+
+/** The local midnight the time falls in: the overview's days are the server's calendar days. */
+export function startOfDay(time: number): number {
+  const day = new Date(time);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+/**
+ * The overview's figures per account and day, kept up to date as records are written and removed (in the
+ * same transaction), so reading them costs thirty days of rows instead of the whole history.
+ */
+export function createDailyFigures(db: Database) {
+  const bump = db.prepare(
+    `INSERT INTO overview_days (account_id, day, member_id, single, comment, auto_single, auto_comment, receive,
+       auto, reply)
+     VALUES (@accountId, @day, @memberId, @single, @comment, @autoSingle, @autoComment, @receive, @auto, @reply)
+     ON CONFLICT (account_id, day, member_id) DO UPDATE SET single = single + excluded.single,
+       comment = comment + excluded.comment, auto_single = auto_single + excluded.auto_single,
+       auto_comment = auto_comment + excluded.auto_comment, receive = receive + excluded.receive,
+       auto = auto + excluded.auto, reply = reply + excluded.reply`,
+  );
+  const bumpPeople = db.prepare(
+    `INSERT INTO overview_people (account_id, day, kind, peer_id, records) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (account_id, day, kind, peer_id) DO UPDATE SET records = records + excluded.records`,
+  );
+  const dropEmptyPeople = db.prepare(
+    "DELETE FROM overview_people WHERE account_id = ? AND day = ? AND kind = ? AND peer_id = ? AND records <= 0",
+  );
+  return {
+    /** Adds a stored record's share (sign 1), or takes it away again (sign -1). */
+    count(row: CountedRow, sign: 1 | -1): void {
+      const day = startOfDay(row.createTime);
+      const comment = row.kind === "comment";
+      const counted = comment || DIRECT.has(row.event ?? "");
+      const own = !row.incoming;
+      const reply = own && !row.isAuto;
+      bump.run({
+        accountId: row.accountId,
+        day,
+        memberId: reply && row.senderUserId !== null ? row.senderUserId : 0,
+        single: counted && !comment ? sign : 0,
+        comment: counted && comment ? sign : 0,
+        autoSingle: counted && !comment && own && row.isAuto ? sign : 0,
+        autoComment: counted && comment && own && row.isAuto ? sign : 0,
+        receive: row.incoming ? sign : 0,
+        auto: own && row.isAuto ? sign : 0,
+        reply: reply ? sign : 0,
+      });
+      if (counted && row.incoming && row.peerId) {
+        bumpPeople.run(row.accountId, day, row.kind, row.peerId, sign);
+        if (sign < 0) dropEmptyPeople.run(row.accountId, day, row.kind, row.peerId);
+      }
+    },
+  };
+}
+
+export type DailyFigures = ReturnType<typeof createDailyFigures>;
