@@ -8,11 +8,11 @@ import { measureCatchUp } from "./harness/measureCatchUp";
 
 // A catch-up of 10,000 records (5 accounts, 500 sessions, messages and comments) through the real pullHistory
 // and ingestion, against a raw Dexie bulkPut of the same records into the same message table, in the same run.
-// Goal: in Chromium the catch-up takes at most 1.5× the raw write. Node's fake IndexedDB slows down more than
+// Goal: in Chromium the catch-up takes at most 1.25× the raw write. Node's fake IndexedDB slows down more than
 // linearly with large transactions, so its figure guards against regressions only.
 
 const ROUNDS = 6;
-const GOAL = 1.5;
+const GOAL = 1.25;
 
 const data = generateCatchUpData();
 const records = [...data.messages, ...Object.values(data.comments).flat()];

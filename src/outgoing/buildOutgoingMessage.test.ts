@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventType, MessageState, PlatformType, SessionType } from "../model";
+import type { SendOptions } from "../model/sendOptions";
 import { account, sessionFor } from "../test/outgoingFixtures";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
-import type { SendOptions } from "./sendOptions";
 
 const file = new Blob([new Uint8Array(12)], { type: "image/png" });
 const picture: SendOptions = { imageId: "img-1", file, width: 640, height: 480 };

@@ -1,9 +1,9 @@
 import type { PlatformAccount, PlatformType, SessionRecord } from "../model";
+import type { SendOptions } from "../model/sendOptions";
 import { registerOutgoingDelivery } from "../sync/ingest/outgoingDelivery";
 import { enqueueEvents } from "../sync/queue/eventQueue";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
-import type { SendOptions } from "./sendOptions";
 
 // Whatever composes a reply brings its delivery along.
 registerOutgoingDelivery(deliverOutgoingMessage);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MessageState, PlatformType, SessionType } from "../model";
+import type { SendOptions } from "../model/sendOptions";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useSessionStore } from "../storage/sessionStore";
@@ -8,7 +9,6 @@ import type { TestReply } from "../test/testServer";
 import { useTestServer } from "../test/useTestServer";
 import { clearShownToasts, shownToasts } from "../ui/toast";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
-import type { SendOptions } from "./sendOptions";
 
 const SEND_PATHS: Record<string, string> = {
   douyin: "/api/interact/sessions/messages",

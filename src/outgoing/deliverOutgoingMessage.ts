@@ -1,4 +1,5 @@
-import { type MessageRecord, PlatformType, type SessionRecord, SessionType } from "../model";
+import type { MessageRecord, SessionRecord } from "../model";
+import { type DeliveryRoute, rulesOf } from "../model/platforms";
 import { network } from "../platform/network";
 import { useSessionStore } from "../storage/sessionStore";
 import { holdForNetwork, setRedelivery } from "./awaitNetwork";
@@ -14,22 +15,18 @@ import { settleFail } from "./settlement";
 
 type Route = (record: MessageRecord, session: SessionRecord) => Promise<void>;
 
+const routes: Record<DeliveryRoute, Route> = {
+  douyin: deliverDouyin,
+  wechatMessage: deliverWechatMessage,
+  wechatComment: deliverWechatComment,
+  xiaohongshu: deliverXiaoHongShu,
+  kuaishou: deliverKuaishou,
+  weibo: deliverWeibo,
+};
+
 function routeFor(session: SessionRecord): Route | undefined {
-  switch (session.platformType) {
-    case PlatformType.Douyin:
-      return session.type === SessionType.Single ? deliverDouyin : undefined;
-    case PlatformType.Wechat:
-      if (session.type === SessionType.Single) return deliverWechatMessage;
-      return session.type === SessionType.Opus ? deliverWechatComment : undefined;
-    case PlatformType.XiaoHongShu:
-      return deliverXiaoHongShu;
-    case PlatformType.Kuaishou:
-      return deliverKuaishou;
-    case PlatformType.Weibo:
-      return deliverWeibo;
-    default:
-      return undefined;
-  }
+  const route = rulesOf(session.platformType)?.delivery(session);
+  return route && routes[route];
 }
 
 /** Sends a composed record through its platform's route and settles it; never rejects. */

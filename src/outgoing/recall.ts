@@ -1,5 +1,6 @@
 import { interactApi } from "../api/interactApi";
-import { type MessageRecord, PlatformType } from "../model";
+import type { MessageRecord } from "../model";
+import { rulesOf } from "../model/platforms";
 import { useAccountStore } from "../storage/accountStore";
 import { usePlatformAccountStore } from "../storage/platformAccountStore";
 
@@ -13,9 +14,9 @@ export async function recallMessage(message: MessageRecord): Promise<boolean> {
   if (!account) return false;
   const body = { uniqueId: message.uniqueId, platformAccountId: account.id };
   try {
-    if (message.platformType === PlatformType.Douyin) await interactApi.recallDouyinMsg(body);
-    else if (message.platformType === PlatformType.XiaoHongShu) await interactApi.recallXiaoHongShuMsg(body);
-    else return false;
+    const route = rulesOf(message.platformType)?.recall;
+    if (!route) return false;
+    await (route === "douyin" ? interactApi.recallDouyinMsg(body) : interactApi.recallXiaoHongShuMsg(body));
     return true;
   } catch {
     return false;

@@ -102,19 +102,34 @@ describe("message-store persistence in database store", () => {
     expect(restarted.getState().messages).toEqual([record]);
   });
 
-  it("keeps a list set before the stored one arrives, taking the untouched fields from storage", async () => {
-    const target = aMessage({ messageId: "reply-target" });
-    const stale = aMessage({ messageId: "stale" });
-    await messageStoreStorage.setItem(
-      "message-store",
-      JSON.stringify({ state: { messages: [stale], replyMessages: target }, version: 0 }),
-    );
-    const store = createMessageStore();
-    const fresh = aMessage({ messageId: "fresh" });
-    store.getState().setMessages([fresh]);
-    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
-    expect(store.getState()).toMatchObject({ messages: [fresh], replyMessages: target });
-  });
+  it.each([
+    ["restored at once", false],
+    ["restored when asked (the app, after its start)", true],
+  ])(
+    "keeps a list set before the stored one arrives, taking the untouched fields from storage: %s",
+    async (_n, later) => {
+      const target = aMessage({ messageId: "reply-target" });
+      const stale = aMessage({ messageId: "stale" });
+      await messageStoreStorage.setItem(
+        "message-store",
+        JSON.stringify({ state: { messages: [stale], replyMessages: target }, version: 0 }),
+      );
+      const store = createMessageStore({ restoreLater: later });
+      const fresh = aMessage({ messageId: "fresh" });
+      store.getState().setMessages([fresh]);
+      if (later) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(store.persist.hasHydrated()).toBe(false);
+        await store.persist.rehydrate();
+      }
+      await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+      expect(store.getState()).toMatchObject({ messages: [fresh], replyMessages: target });
+      // What is stored afterwards is the merged state, never the change alone.
+      await vi.waitFor(async () =>
+        expect((await storedEntry())?.state).toEqual({ messages: [fresh], replyMessages: target }),
+      );
+    },
+  );
 
   it("keeps the initial data when the stored version is another one", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { create } from "zustand";
-import { createJSONStorage, persist } from "zustand/middleware";
+import { createJSONStorage, type PersistStorage, persist } from "zustand/middleware";
 import { type MessageRecord, sameId } from "../model";
 import { deepMergeInPlace } from "./deepMerge";
 import { messageStoreStorage } from "./messageStoreStorage";
@@ -32,7 +32,8 @@ export interface MessageState extends MessageData {
 const indexOfMessage = (messages: MessageRecord[], messageId: string) =>
   messages.findIndex((message) => sameId(message.messageId, messageId));
 
-export function createMessageStore() {
+/** With `restoreLater`, the stored state is read only when `persist.rehydrate()` is called. */
+export function createMessageStore({ restoreLater = false } = {}) {
   const initialData: MessageData = { messages: [], replyMessages: {} };
 
   // The held record object is changed in place (others may hold it too); the new list makes screens redraw.
@@ -41,7 +42,30 @@ export function createMessageStore() {
     return [...messages];
   };
 
-  return create<MessageState>()(
+  const options = persistOptions<MessageState>(
+    "message-store",
+    createJSONStorage(() => messageStoreStorage),
+    initialData,
+    { messages: storedList, replyMessages: plainRecord },
+  );
+  const storage = options.storage as PersistStorage<Partial<MessageState>>;
+  let isRestored = false;
+  let changedMeanwhile = false;
+  // Until the stored state is read, a change is not written over it (that would lose its untouched fields); the
+  // merged state is written once it is read.
+  const heldUntilRestored = (inner: typeof storage): typeof storage => ({
+    ...inner,
+    setItem(name, value) {
+      if (isRestored) return inner.setItem(name, value);
+      changedMeanwhile = true;
+    },
+  });
+  const restored = () => {
+    isRestored = true;
+    if (changedMeanwhile) store.setState({});
+  };
+
+  const store = create<MessageState>()(
     persist(
       (set) => ({
         ...initialData,
@@ -66,14 +90,27 @@ export function createMessageStore() {
         setReplyMessages: (replyMessages) => set({ replyMessages }),
         restore: () => set({ messages: [] }),
       }),
-      persistOptions<MessageState>(
-        "message-store",
-        createJSONStorage(() => messageStoreStorage),
-        initialData,
-        { messages: storedList, replyMessages: plainRecord },
-      ),
+      {
+        ...options,
+        storage: heldUntilRestored(storage),
+        skipHydration: restoreLater,
+        onRehydrateStorage: (current) => {
+          const after = options.onRehydrateStorage?.(current);
+          return (state, error) => {
+            after?.(state, error);
+            restored();
+          };
+        },
+      },
     ),
   );
+  return store;
 }
 
-export const useMessageStore = createMessageStore();
+// The open chat's list is not on the first screen: its database is opened and read once the start is over
+// (`restoreMessageStore`), not beside the inbox's own reads. A change made before then is kept over the stored one.
+export const useMessageStore = createMessageStore({ restoreLater: true });
+
+export function restoreMessageStore(): Promise<void> {
+  return Promise.resolve(useMessageStore.persist.rehydrate());
+}

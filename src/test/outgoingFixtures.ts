@@ -6,8 +6,8 @@ import {
   type SessionRecord,
   SessionType,
 } from "../model";
+import type { SendOptions } from "../model/sendOptions";
 import { buildOutgoingMessage } from "../outgoing/buildOutgoingMessage";
-import type { SendOptions } from "../outgoing/sendOptions";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useSessionStore } from "../storage/sessionStore";

@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useCallback, useRef } from "react";
 import type { PlatformType, SessionType } from "../../model";
-import type { SendOptions } from "../../outgoing/sendOptions";
+import type { SendOptions } from "../../model/sendOptions";
 import { ChatExpandPanel } from "./ChatExpandPanel";
 import { type CardPlatform, type ComposerTool, cardPlatform, composerTools } from "./composerTools";
 import type { EditorHandle } from "./editor/editorHandle";

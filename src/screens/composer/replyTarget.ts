@@ -1,4 +1,4 @@
-import type { SendOptions } from "../../outgoing/sendOptions";
+import type { SendOptions } from "../../model/sendOptions";
 import type { ReplyMessage } from "../../storage/messageStore";
 
 type Reply = NonNullable<ReplyMessage>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { MessageCard, XiaohongshuCard } from "../../api/apiRecords";
-import type { SendOptions } from "../../outgoing/sendOptions";
+import type { SendOptions } from "../../model/sendOptions";
 import type { ReplyMessage } from "../../storage/messageStore";
 import type { CardPickerHandle } from "./cards/cardPickerHandle";
 import { sendComposed } from "./sendComposed";

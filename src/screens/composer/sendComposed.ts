@@ -1,4 +1,4 @@
-import type { SendOptions } from "../../outgoing/sendOptions";
+import type { SendOptions } from "../../model/sendOptions";
 import type { ReplyMessage } from "../../storage/messageStore";
 import type { CardPickerHandle } from "./cards/cardPickerHandle";
 import { hasReplyTarget, replyOptions } from "./replyTarget";

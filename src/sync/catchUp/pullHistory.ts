@@ -90,8 +90,10 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   progress.end();
   for (const id of [...newestMessage.keys()].sort((a, b) => a - b)) {
     await moveWatermark(id, "messageCreateTime", newestMessage.get(id) ?? 0, rowById, newRows);
-    await reload();
   }
+  // Every account's messages are written by now: one read of the table shows them all, where a read per account
+  // read the same table again for each.
+  if (newestMessage.size > 0) await reload();
 
   const comments = await interactApi.getHistoryComments({ createTime: commentMark });
   const lists = Object.entries(comments ?? {})
@@ -99,10 +101,11 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
     .filter(([id, list]) => Number.isSafeInteger(id) && Array.isArray(list))
     .sort(([a], [b]) => a - b);
   for (const [id, list] of lists) {
+    const usable = usableMessageRecords(list, "History comment");
+    // An account without new comments changed nothing that a read of the table would show.
+    if (usable.length === 0) continue;
     const newest = new Map<number, number>();
-    await ingestCatchUpRecords(usableMessageRecords(list, "History comment"), batch, (record) =>
-      raiseNewest(newest, record, id),
-    );
+    await ingestCatchUpRecords(usable, batch, (record) => raiseNewest(newest, record, id));
     await flushAll();
     if (newest.has(id)) await moveWatermark(id, "commentCreateTime", newest.get(id) ?? 0, rowById, newRows);
     await reload();

@@ -1,4 +1,5 @@
-import { type MessageRecord, MessageType, PlatformType, sameId } from "../../model";
+import { type MessageRecord, MessageType, sameId } from "../../model";
+import { rulesOf } from "../../model/platforms";
 import { useMessageStore } from "../../storage/messageStore";
 import type { FiledCopy } from "./filedCopy";
 import type { IngestStorage } from "./ingestStorage";
@@ -27,15 +28,11 @@ export async function applyCommentStructure(
   stored = true,
 ): Promise<void> {
   const { content } = record;
-  if (record.platformType === PlatformType.Douyin) {
-    record.isRoot = sameId(record.sessionId, content.parentId);
-    record.parentId = content.parentId;
-  } else if (record.platformType === PlatformType.Wechat) {
-    record.isRoot = sameId(content.commentId, content.refCommentId);
-    record.parentId = content.refCommentId;
-  } else {
-    return;
-  }
+  const ids = rulesOf(record.platformType)?.commentIds;
+  if (!ids) return;
+  const parentId = ids.parentId(record);
+  record.isRoot = sameId(ids.ownId(record), parentId);
+  record.parentId = parentId;
   content.messageType = MessageType.Comment;
   if (record.isRoot || !present(record.parentId)) return;
   const answered = content.replyToCommentId;

@@ -4,10 +4,10 @@ import {
   logIds,
   type MessageRecord,
   MessageState,
-  PlatformType,
   type SessionRecord,
   SessionType,
 } from "../../model";
+import { rulesOf } from "../../model/platforms";
 import { previewText } from "../../model/previewText";
 import { sessionKindOf } from "../../model/sessionKind";
 import { useMessageStore } from "../../storage/messageStore";
@@ -104,9 +104,9 @@ async function fileNewRecord(record: MessageRecord, filing: Filing, silent: bool
   await storeOlder(record, open, silent, storage);
 }
 
-/** Older WeChat comments are paged from the server each time; they are shown, not stored. */
+/** Older comments of some platforms are paged from the server each time; they are shown, not stored. */
 const isPagedWechatComment = (record: MessageRecord, newer: boolean) =>
-  !newer && record.platformType === PlatformType.Wechat && record.type === SessionType.Opus;
+  !newer && rulesOf(record.platformType)?.pagedComments === true && record.type === SessionType.Opus;
 
 function startDelivery(record: MessageRecord): void {
   if (record.messageState !== MessageState.Sending) return;

@@ -1,4 +1,5 @@
-import { EventType, type MessageRecord, PlatformType, sameId } from "../../model";
+import { EventType, type MessageRecord, sameId } from "../../model";
+import { rulesOf } from "../../model/platforms";
 import { isGroupEvent } from "../../model/sessionKind";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 
@@ -37,7 +38,8 @@ export async function lookupSessionTitle(
     return { avatar: group.avatar ?? "", name: group.name ?? "" };
   }
   if (record.event !== EventType.CommentReply) return NONE;
-  if (record.platformType === PlatformType.Douyin) {
+  const title = rulesOf(record.platformType)?.commentTitle;
+  if (title === "opus") {
     let opus = await storage.findOpus(String(record.sessionId));
     if (!opus) {
       opus = await storage.fetchOpus(record.openId, String(record.sessionId));
@@ -46,7 +48,7 @@ export async function lookupSessionTitle(
     }
     return { avatar: opus.cover ?? "", name: opus.title || UNTITLED };
   }
-  if (record.platformType === PlatformType.Wechat) {
+  if (title === "content") {
     return { avatar: String(record.content?.thumbUrl ?? ""), name: String(record.content?.description || UNTITLED) };
   }
   return NONE;

@@ -1,9 +1,9 @@
 import { platformAccountApi } from "../../api/platformAccountApi";
-import { EventType, type MessageRecord, MessageType, PlatformType, randomId, sameId } from "../../model";
+import { EventType, type MessageRecord, MessageType, randomId, sameId } from "../../model";
+import { applyCardData, type PlatformRules, rulesOf } from "../../model/platforms";
 import { useMessageStore } from "../../storage/messageStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useSessionStore } from "../../storage/sessionStore";
-import { applyCardData } from "./cardData";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 
 // Resolved by the bundler like an import, and usable as a plain address where nothing bundles.
@@ -18,23 +18,23 @@ export async function preprocessEvent(record: MessageRecord, storage: IngestStor
     usePlatformAccountStore.getState().setPlatformAccounts(accounts);
     return;
   }
-  await repairCard(record, storage);
-  if (record.platformType === PlatformType.XiaoHongShu && isEmpty(record.fromAvatar)) {
+  const rules = rulesOf(record.platformType);
+  await repairCard(record, storage, rules);
+  if (rules?.subAccountAvatar && isEmpty(record.fromAvatar)) {
     record.fromAvatar = xiaohongshuSubAccountIcon;
   }
   if (record.event === EventType.IMRecallMsg) await applyRecall(record, storage);
   if (isEmpty(record.messageId)) record.messageId = isEmpty(record.uniqueId) ? randomId() : record.uniqueId;
 }
 
-async function repairCard(record: MessageRecord, storage: IngestStorage): Promise<void> {
+async function repairCard(record: MessageRecord, storage: IngestStorage, rules?: PlatformRules): Promise<void> {
   const { content } = record;
   if (content.messageType !== MessageType.Card) return;
-  if (record.platformType === PlatformType.Kuaishou) {
-    if (record.event === EventType.IMSendMessage) content.components = [2];
-    else if (record.event === EventType.IMReceiveMessage) applyCardData(record, content.text, "card_data");
+  if (rules?.repairCard) {
+    rules.repairCard(record);
     return;
   }
-  if (record.platformType !== PlatformType.Douyin || record.event !== EventType.IMSendMessage) return;
+  if (!rules?.sentCardsFromAccount || record.event !== EventType.IMSendMessage) return;
   if (content.cardStatus !== 1 && content.cardStatus !== 2) return;
   const account = usePlatformAccountStore.getState().platformAccountMap[record.openId];
   // Without the account the card fields stay as they came.

@@ -1,20 +1,12 @@
-import { EventType, type MessageRecord, PlatformType, type SessionRecord, type SessionType } from "../../model";
+import { EventType, type MessageRecord, type SessionRecord, type SessionType } from "../../model";
+import { rulesOf } from "../../model/platforms";
 import { isGroupEvent } from "../../model/sessionKind";
 import { directStorage, type IngestStorage } from "./ingestStorage";
 import { lookupSessionTitle } from "./lookupSessionTitle";
 
 export function sessionExtras(record: MessageRecord, session: SessionRecord | undefined, incoming: boolean) {
   const extras = { ...session?.other };
-  const { content } = record;
-  if (record.platformType === PlatformType.Douyin) {
-    extras.lastMessageId = record.messageId;
-    extras.lastId = content.conversationShortId;
-  } else if (record.platformType === PlatformType.Wechat) {
-    extras.sessionId = content.sessionId;
-    extras.sessionBuffer = content.sessionBuffer;
-    extras.refObjectNonceId = content.refObjectNonceId;
-    extras.toUserId = incoming ? record.fromUserId : record.toUserId;
-  }
+  rulesOf(record.platformType)?.sessionExtras?.(record, extras, incoming);
   return extras;
 }
 
@@ -84,7 +76,7 @@ export async function ensureTitle(
 
 /** Sessions whose title the server's fan-group and post lists give. */
 const isCatalogued = (record: MessageRecord) =>
-  record.platformType === PlatformType.Douyin &&
+  rulesOf(record.platformType)?.cataloguedTitles === true &&
   (isGroupEvent(record.event) || record.event === EventType.CommentReply);
 
 // `silent` stays for callers of the old form: the store learns of sessions through its own update either way,

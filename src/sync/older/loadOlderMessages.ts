@@ -1,14 +1,7 @@
 import { interactApi } from "../../api/interactApi";
-import {
-  type MessageRecord,
-  MessageType,
-  type PlatformAccount,
-  PlatformType,
-  type SessionRecord,
-  SessionType,
-  sleep,
-} from "../../model";
+import { type MessageRecord, MessageType, type PlatformAccount, type SessionRecord, sleep } from "../../model";
 import { usableMessageRecords } from "../../model/messageRecordSchema";
+import { type OlderRoute, rulesOf } from "../../model/platforms";
 import { messageRepository } from "../../storage/messageRepository";
 import { useMessageStore } from "../../storage/messageStore";
 import { getOpenChat } from "../../storage/openChatSelector";
@@ -30,11 +23,6 @@ type ServerPage = (
   createTime: number,
   cursor: WechatCursor,
 ) => Promise<boolean>;
-
-interface OlderRoute {
-  localFirst: boolean;
-  server?: ServerPage;
-}
 
 function requireAccount(session: SessionRecord): PlatformAccount {
   const account = usePlatformAccountStore.getState().platformAccountMap[session.openId];
@@ -73,21 +61,11 @@ const wechatComments: ServerPage = async (session, account, _createTime, cursor)
   return enqueuePage(usableMessageRecords(reply.data, "Older comment"), reply.data.length);
 };
 
-function routeFor(session: SessionRecord): OlderRoute | undefined {
-  switch (session.platformType) {
-    case PlatformType.Douyin:
-      return { localFirst: true, server: session.type === SessionType.Single ? douyinHistory : undefined };
-    case PlatformType.Wechat:
-      if (session.type === SessionType.Single) return { localFirst: true, server: plainHistory };
-      return { localFirst: false, server: session.type === SessionType.Opus ? wechatComments : undefined };
-    case PlatformType.XiaoHongShu:
-    case PlatformType.Kuaishou:
-    case PlatformType.Weibo:
-      return { localFirst: true, server: plainHistory };
-    default:
-      return undefined;
-  }
-}
+const serverPages: Record<NonNullable<OlderRoute["server"]>, ServerPage> = {
+  history: plainHistory,
+  douyinHistory,
+  wechatComments,
+};
 
 /** The next older page of the open chat; true when nothing older is to be expected. */
 export async function loadOlderMessages(
@@ -98,7 +76,7 @@ export async function loadOlderMessages(
   if (!session) return true;
   await sleep(OLDER_PAGE_WAIT_MS);
   try {
-    const route = routeFor(session);
+    const route = rulesOf(session.platformType)?.older(session);
     if (!route) return true;
     if (route.localFirst) {
       const page = await messageRepository.findMessages(session.openId, String(session.sessionId), { createTime });
@@ -108,7 +86,7 @@ export async function loadOlderMessages(
       }
     }
     if (!route.server) return true;
-    return await route.server(session, requireAccount(session), createTime, cursor);
+    return await serverPages[route.server](session, requireAccount(session), createTime, cursor);
   } catch {
     return true;
   }

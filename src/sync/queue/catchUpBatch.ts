@@ -3,10 +3,10 @@ import {
   type FanGroupRecord,
   type MessageRecord,
   type OpusRecord,
-  PlatformType,
   type SessionRecord,
   sameId,
 } from "../../model";
+import { commentIdsOf } from "../../model/platforms";
 import { saveOpus } from "../../storage/cacheRepository";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
@@ -358,8 +358,9 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
       const content = record?.content;
       if (record?.event !== EventType.CommentReply || !content) continue;
       if (present(content.replyToCommentId)) yield String(content.replyToCommentId);
-      const parent = record.platformType === PlatformType.Wechat ? content.refCommentId : content.parentId;
-      const own = record.platformType === PlatformType.Wechat ? content.commentId : record.sessionId;
+      const ids = commentIdsOf(record);
+      const parent = ids.parentId(record);
+      const own = ids.ownId(record);
       if (present(parent) && !sameId(parent, own)) yield String(parent);
     }
   }

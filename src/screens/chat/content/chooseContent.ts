@@ -1,4 +1,5 @@
-import { EventType, type MessageRecord, PlatformType } from "../../../model";
+import { EventType, type MessageRecord } from "../../../model";
+import { rulesOf } from "../../../model/platforms";
 
 export const FALLBACK_TEXT = "你收到一条新消息，请打开官方APP查看";
 export const OWN_RECALL_TEXT = "你撤回了一条消息";
@@ -34,12 +35,13 @@ export function chooseContent(message: MessageRecord): ContentChoice {
   const content = message.content ?? {};
   const messageType = textOf(content.messageType);
   const platformType = textOf(message.platformType);
-  const wechat = platformType === PlatformType.Wechat;
+  const rules = rulesOf(platformType);
+  const wechat = rules?.mediaAsXml === true;
   if (message.event === EventType.IMRecallMsg) {
     const own = message.openId === message.fromUserId;
     return { kind: "recallNotice", text: own ? OWN_RECALL_TEXT : PEER_RECALL_TEXT };
   }
-  if (messageType === "comment" && platformType === PlatformType.XiaoHongShu) {
+  if (messageType === "comment" && rules?.intentComments) {
     return {
       kind: "intentComment",
       text: textOf(content.text),

@@ -1,6 +1,7 @@
 import dayjs from "dayjs";
 import { type ReactNode, useState } from "react";
-import { EventType, MessageState, MessageType, PlatformType } from "../../../model";
+import { EventType, MessageState, MessageType } from "../../../model";
+import { rulesOf } from "../../../model/platforms";
 import { MessengerAvatar } from "../../../ui/MessengerAvatar";
 import { CommentThreadArea } from "../thread/CommentThreadArea";
 import { useChatRowContext } from "./chatRowContext";
@@ -29,8 +30,6 @@ export interface ChatMessageRowProps {
   onReply?(): void;
 }
 
-const RECALLABLE = new Set<string>([PlatformType.Douyin, PlatformType.XiaoHongShu]);
-
 export function fullTime(createTime: number): string {
   const time = dayjs(createTime);
   return Number.isFinite(createTime) && time.isValid() ? time.format("YYYY-MM-DD HH:mm:ss") : "";
@@ -45,11 +44,11 @@ export function ChatMessageRow(props: ChatMessageRowProps) {
     return <div className="ChatMessageRow-root ChatMessageRow-notice">{content}</div>;
   }
 
+  const rules = rulesOf(session?.platformType);
   const people = { own, fromName: props.fromName, fromAvatar: props.fromAvatar, session, account };
   const name = rowName(people);
-  const canRecall =
-    own && messageState !== MessageState.Fail && RECALLABLE.has(String(session?.platformType)) && !!props.onRecall;
-  const canReply = messageType === MessageType.Comment && session?.platformType !== PlatformType.Douyin;
+  const canRecall = own && messageState !== MessageState.Fail && !!rules?.recall && !!props.onRecall;
+  const canReply = messageType === MessageType.Comment && (rules?.answersComments ?? true);
 
   return (
     <div className={props.replyCount ? "ChatMessageRow-root ChatMessageRow-threaded" : "ChatMessageRow-root"}>

@@ -1,4 +1,5 @@
-import { EventType, type MessageRecord, MessageType, PlatformType, sameId } from "../../../model";
+import { EventType, type MessageRecord, MessageType, sameId } from "../../../model";
+import { rulesOf } from "../../../model/platforms";
 
 export type MessageSide = "other" | "own" | "none";
 
@@ -6,10 +7,10 @@ type SideFields = Pick<MessageRecord, "event" | "platformType" | "sessionId" | "
 
 /** Which side of the conversation a row is drawn on. */
 export function messageSide(message: SideFields): MessageSide {
-  // Douyin and WeChat Channels comments sit on the other side whoever wrote them.
-  const commentLeft =
-    message.content?.messageType === MessageType.Comment && message.platformType !== PlatformType.XiaoHongShu;
-  if (message.platformType === PlatformType.Wechat && !commentLeft) {
+  // Comments sit on the other side whoever wrote them, on most platforms.
+  const rules = rulesOf(message.platformType);
+  const commentLeft = message.content?.messageType === MessageType.Comment && (rules?.commentsOnPeerSide ?? true);
+  if (rules?.sideByEvent && !commentLeft) {
     if (message.event === EventType.IMReceiveMessage) return "other";
     if (message.event === EventType.IMSendMessage) return "own";
     return "none";

@@ -1,4 +1,5 @@
-import { type MessageRecord, PlatformType } from "../../../model";
+import type { MessageRecord } from "../../../model";
+import { rulesOf } from "../../../model/platforms";
 import { findChildComments } from "../../../storage/commentRepository";
 import { loadWechatReplies } from "../../../sync/older/loadOlderMessages";
 
@@ -6,7 +7,8 @@ import { loadWechatReplies } from "../../../sync/older/loadOlderMessages";
 export async function loadReplies(root: Pick<MessageRecord, "platformType" | "content">): Promise<MessageRecord[]> {
   const commentId = root.content?.commentId;
   if (commentId === undefined || commentId === null || commentId === "") return [];
-  if (root.platformType === PlatformType.Douyin) return findChildComments(String(commentId));
-  if (root.platformType === PlatformType.Wechat) return loadWechatReplies(String(commentId));
+  const replies = rulesOf(root.platformType)?.commentReplies;
+  if (replies === "stored") return findChildComments(String(commentId));
+  if (replies === "server") return loadWechatReplies(String(commentId));
   return [];
 }

@@ -1,5 +1,5 @@
-import type { MessageRecord } from "../../model";
-import { logIds } from "../../model";
+import { logIds } from "../fieldRules";
+import type { MessageRecord } from "../records";
 
 /**
  * Sets `content.cardData` from a card's JSON text (or from its member `member`). A text that is not valid

@@ -1,4 +1,4 @@
-import type { ConsultCardField } from "../model";
+import type { ConsultCardField } from "./enums";
 
 /** What the composer knows about the reply besides its text; every member is optional. */
 export interface SendOptions {
