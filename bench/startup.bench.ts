@@ -7,7 +7,7 @@ import { createServer } from "../server/createServer";
 import { EventType, type MessageRecord, PlatformIndex, PlatformType } from "../src/model";
 import { chromiumExecutable } from "./harness/browserBench";
 import { installProbe, type ProbeTargets, readProbe, type StartupLoad } from "./harness/startupProbe";
-import { printTimeline, watchIndexedDb } from "./harness/startupTimeline";
+import { printTimeline, profileLoad, watchIndexedDb } from "./harness/startupTimeline";
 
 // A reload of the signed-in app, built as shipped and served by the reference server, with a stored team of
 // 5,000 sessions, in Chromium with the CPU slowed 1×, 4× and 6× (a low-end phone): time to the first session
@@ -40,7 +40,9 @@ const median = (values: number[]) => {
 
 async function buildApp(outDir: string): Promise<void> {
   const configFile = resolve(ROOT, "vite.config.ts");
-  await build({ configFile, root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // Readable names in a profile when looking for where the time goes.
+  const minify = process.env.BENCH_NO_MINIFY ? false : undefined;
+  await build({ configFile, root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true, minify } });
   // The floor beside the app, with its build settings and its caching of hashed files, so only what it draws
   // differs.
   await build({
@@ -178,6 +180,8 @@ try {
     }
     results.push({ rate, app, floor });
   }
+  // STARTUP_PROFILE=1 (best with BENCH_NO_MINIFY=1): where one load at the last rate spends the main thread.
+  if (process.env.STARTUP_PROFILE) await profileLoad(page, appUrl, () => load(page, appUrl));
 
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const kb = (value: number) => `${(value / 1000).toFixed(1)} KB`;

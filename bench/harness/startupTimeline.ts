@@ -37,3 +37,31 @@ export async function printTimeline(page: Page): Promise<void> {
   ]);
   console.log(lines.join("\n"));
 }
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** CPU profile of one load; prints where the main thread spent itself, heaviest functions first. */
+export async function profileLoad(page: Page, url: string, load: () => Promise<unknown>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  await load();
+  const { profile } = await cdp.send("Profiler.stop");
+  const nodes = new Map((profile.nodes as ProfileNode[]).map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, index) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const where = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop()}:${frame.lineNumber + 1}`;
+    self.set(where, (self.get(where) ?? 0) + (deltas[index] ?? 0) / 1000);
+  });
+  console.log(`CPU profile of one load of ${url}, self time:`);
+  for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${where}`);
+  }
+}

@@ -2,7 +2,6 @@ import { Dexie } from "dexie";
 import { type MessageRecord, sameId } from "../model";
 import { messageWriter } from "./batchedWriter";
 import { requireDb } from "./messageDatabase";
-import type { SearchOptions } from "./searchMessages";
 
 export const PAGE_SIZE = 20;
 const SESSION_TIME_INDEX = "[openId+sessionId+createTime]";
@@ -65,11 +64,5 @@ export const messageRepository = {
 
   taskCreateMessage(record: MessageRecord): Promise<void> {
     return messageWriter.add(record);
-  },
-
-  // Only the search page searches; the scan stays out of the first screen's bundle.
-  async searchMessages(keyword: string, options: SearchOptions): Promise<MessageRecord[]> {
-    const { searchMessages } = await import("./searchMessages");
-    return searchMessages(keyword, options);
   },
 };

@@ -1,8 +1,8 @@
 import { chatbubblesOutline, personCircleOutline } from "ionicons/icons";
 import { useCallback } from "react";
 import type { SessionRecord } from "../../../model";
+import { FixedHeightList } from "../../../ui/FixedHeightList";
 import { MaskIcon } from "../../../ui/MaskIcon";
-import { VirtualList } from "../../../ui/VirtualList";
 import type { SessionFilter } from "../sessionFilter";
 import { MessengerSessionItem } from "./MessengerSessionItem";
 import { SessionListHeader } from "./SessionListHeader";
@@ -21,9 +21,6 @@ export interface MessengerSessionListViewProps {
   status?: React.ReactNode;
 }
 
-const ListHeader = () => <div style={{ height: 8 }} />;
-const ListFooter = () => <div style={{ height: 60 }} />;
-const listParts = { Header: ListHeader, Footer: ListFooter };
 const sessionKey = (_index: number, session: SessionRecord) => String(session.sessionId);
 const SKELETON_ROWS = Array.from({ length: 8 }, (_, index) => index);
 
@@ -62,14 +59,15 @@ export function MessengerSessionListView(props: MessengerSessionListViewProps) {
   if (!currentOpenId) body = <Placeholder icon={personCircleOutline} text="请选择账号" />;
   else if (sessions.length > 0) {
     body = (
-      <VirtualList
+      <FixedHeightList
         className="MessengerSessionList-list"
         items={sessions}
         renderItem={renderItem}
-        computeItemKey={sessionKey}
-        fixedItemHeight={60}
-        increaseViewportBy={1000}
-        components={listParts}
+        itemKey={sessionKey}
+        itemHeight={60}
+        overscan={1000}
+        headerHeight={8}
+        footerHeight={60}
       />
     );
   } else if (loading) body = <Skeleton />;

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import type { PlatformAccount } from "../../../model";
-import { VirtualList } from "../../../ui/VirtualList";
+import { FixedHeightList } from "../../../ui/FixedHeightList";
 import { MessengerAccountHeader } from "./MessengerAccountHeader";
 import { MessengerAccountItem } from "./MessengerAccountItem";
 import "./accountRail.css";
@@ -21,8 +21,6 @@ export interface MessengerAccountRailViewProps {
   onSearch(): void;
 }
 
-const RailFooter = () => <div style={{ height: 100 }} />;
-const railParts = { Footer: RailFooter };
 const entryKey = (_index: number, entry: RailEntry) => entry.account.openId;
 
 export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
@@ -43,13 +41,13 @@ export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
   return (
     <nav className="MessengerAccountRail-root" aria-label="媒体账号">
       <MessengerAccountHeader avatar={userAvatar} name={userName} onSearch={onSearch} />
-      <VirtualList
+      <FixedHeightList
         className="MessengerAccountRail-list"
         items={entries}
         renderItem={renderItem}
-        computeItemKey={entryKey}
-        fixedItemHeight={89}
-        components={railParts}
+        itemKey={entryKey}
+        itemHeight={89}
+        footerHeight={100}
       />
     </nav>
   );

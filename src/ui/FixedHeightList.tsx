@@ -1,0 +1,93 @@
+import { type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import "./VirtualList.css";
+
+export interface FixedHeightListProps<T> {
+  items: readonly T[];
+  /** Every row is this many pixels high. */
+  itemHeight: number;
+  renderItem(index: number, item: T): ReactNode;
+  itemKey(index: number, item: T): Key;
+  /** Pixels drawn beyond the visible area on each side. */
+  overscan?: number;
+  headerHeight?: number;
+  footerHeight?: number;
+  className?: string;
+}
+
+interface Viewport {
+  top: number;
+  height: number;
+}
+
+/** The rows to draw for a scroll position: those in view and within `overscan` of it. */
+export function rowWindow(count: number, itemHeight: number, viewport: Viewport, overscan: number) {
+  const first = Math.max(0, Math.floor((viewport.top - overscan) / itemHeight));
+  const last = Math.min(count, Math.ceil((viewport.top + viewport.height + overscan) / itemHeight));
+  return { first, last: Math.max(first, last) };
+}
+
+/**
+ * A virtualised list of rows of one fixed height, for the first screen: the rows in view are drawn with the
+ * first render (no measuring pass), and the scroll position is read once per frame.
+ */
+export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
+  const { items, itemHeight, renderItem, itemKey, overscan = 0, headerHeight = 0, footerHeight = 0 } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  // Until the list is laid out, the window's height stands in for its own.
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    top: 0,
+    height: typeof window === "undefined" ? 0 : window.innerHeight,
+  }));
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let frame: number | undefined;
+    const read = () => {
+      frame = undefined;
+      const height = element.clientHeight || window.innerHeight;
+      const top = Math.max(0, element.scrollTop - headerHeight);
+      setViewport((previous) => (previous.top === top && previous.height === height ? previous : { top, height }));
+    };
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(read);
+    };
+    read();
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onScroll);
+    resize?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      resize?.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [headerHeight]);
+
+  // A shorter list may leave the scroll position past its end; the browser clamps it, and this reads it again.
+  useEffect(() => {
+    const element = scroller.current;
+    if (element && element.scrollTop - headerHeight > items.length * itemHeight)
+      element.dispatchEvent(new Event("scroll"));
+  }, [items.length, itemHeight, headerHeight]);
+
+  const { first, last } = rowWindow(items.length, itemHeight, viewport, overscan);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    const item = items[index];
+    rows.push(
+      <div key={itemKey(index, item)} className="VirtualList-Item" style={{ height: itemHeight }}>
+        {renderItem(index, item)}
+      </div>,
+    );
+  }
+  const className = props.className ? `CustomScrollBar-root ${props.className}` : "CustomScrollBar-root";
+  return (
+    <div ref={scroller} className={className} style={{ overflowY: "auto", height: "100%" }}>
+      <div style={{ height: headerHeight }} />
+      <div className="VirtualList-list" style={{ height: items.length * itemHeight, position: "relative" }}>
+        <div style={{ transform: `translateY(${first * itemHeight}px)` }}>{rows}</div>
+      </div>
+      <div style={{ height: footerHeight }} />
+    </div>
+  );
+}
