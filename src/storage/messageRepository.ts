@@ -11,10 +11,17 @@ export interface FindMessagesOptions {
   createTime?: number;
 }
 
-function sessionRange(openId: string, sessionId: string, from: unknown = Dexie.minKey, to: unknown = Dexie.maxKey) {
+/** One session's records between two times, read on the session's time index. */
+export function sessionRange(
+  openId: string,
+  sessionId: string,
+  from: unknown = Dexie.minKey,
+  to: unknown = Dexie.maxKey,
+  { fromIncluded = true, toIncluded = false } = {},
+) {
   return requireDb()
     .message.where(SESSION_TIME_INDEX)
-    .between([openId, sessionId, from], [openId, sessionId, to], true, false);
+    .between([openId, sessionId, from], [openId, sessionId, to], fromIncluded, toIncluded);
 }
 
 const newestFirst = (a: MessageRecord, b: MessageRecord) => b.createTime - a.createTime;
@@ -56,9 +63,7 @@ export const messageRepository = {
   },
 
   async findMessagesAfter(openId: string, sessionId: string, createTime: number): Promise<MessageRecord[]> {
-    const newer = requireDb()
-      .message.where(SESSION_TIME_INDEX)
-      .between([openId, sessionId, createTime], [openId, sessionId, Dexie.maxKey], false, true);
+    const newer = sessionRange(openId, sessionId, createTime, Dexie.maxKey, { fromIncluded: false, toIncluded: true });
     return (await newer.reverse().toArray()).sort(newestFirst);
   },
 
