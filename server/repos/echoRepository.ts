@@ -12,6 +12,9 @@ export function createEchoRepository(db: Database) {
   const insert = db.prepare("INSERT INTO pending_echoes (team_id, frame, due_at) VALUES (?, ?, ?)");
   const byId = db.prepare("SELECT id, team_id AS teamId, frame, due_at AS dueAt FROM pending_echoes WHERE id = ?");
   const all = db.prepare("SELECT id, team_id AS teamId, frame, due_at AS dueAt FROM pending_echoes ORDER BY id");
+  const dueBy = db.prepare(
+    "SELECT id, team_id AS teamId, frame, due_at AS dueAt FROM pending_echoes WHERE due_at <= ? ORDER BY id LIMIT 500",
+  );
   const remove = db.prepare("DELETE FROM pending_echoes WHERE id = ?");
   return {
     add(teamId: number, frame: object, dueAt: number): number {
@@ -19,6 +22,8 @@ export function createEchoRepository(db: Database) {
     },
     find: (id: number) => byId.get(id) as PendingEcho | undefined,
     all: () => all.all() as PendingEcho[],
+    /** The oldest echoes due at or before the time, a bounded batch. */
+    dueBy: (at: number) => dueBy.all(at) as PendingEcho[],
     remove(id: number): void {
       remove.run(id);
     },
