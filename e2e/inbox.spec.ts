@@ -122,7 +122,10 @@ test.describe("inbox", () => {
     await showInbox(page);
 
     await expect(rail(page).locator(".MessengerAccountItem-root")).toHaveCount(4);
-    await expect(page.getByText("请选择账号")).toBeVisible();
+    // A first sign-in opens on an account at once, never on "请选择账号".
+    const chosen = rail(page).locator('.MessengerAccountItem-root[aria-pressed="true"]');
+    await expect(chosen).toHaveCount(1);
+    await expect(page.getByText("请选择账号")).toHaveCount(0);
     await expect(railItem(page, team.expired.openId)).toContainText("已失效");
     await expect(railItem(page, team.expired.openId)).toBeDisabled();
     await expect(railItem(page, team.xiaohongshu.openId)).toContainText("未绑定聚光");
@@ -133,8 +136,9 @@ test.describe("inbox", () => {
       .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.openId));
     expect(order).toEqual([team.kuaishou.openId, team.wechat.openId, team.expired.openId, team.xiaohongshu.openId]);
 
+    const first = await chosen.getAttribute("data-open-id");
     await railItem(page, team.expired.openId).click({ force: true });
-    await expect(page.getByText("请选择账号")).toBeVisible();
+    await expect(railItem(page, String(first))).toHaveAttribute("aria-pressed", "true");
 
     await railItem(page, team.wechat.openId).click();
     await expect(railItem(page, team.wechat.openId)).toHaveAttribute("aria-pressed", "true");

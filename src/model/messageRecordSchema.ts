@@ -5,6 +5,9 @@ import { sameId } from "./predicates";
 import type { MessageRecord } from "./records";
 import { sessionKindOf } from "./sessionKind";
 
+// Before any schema is built: the compiled fast path would try eval, which the page's policy forbids.
+z.config({ jitless: true });
+
 // A field that holds anything else than a text or a number is left out: it is no id and no name.
 const text = z.unknown().transform(asText).optional();
 // Ids the app compares or sums up; objects there would stop every later step that turns them into text.

@@ -1,11 +1,10 @@
 import { interactApi } from "../api/interactApi";
-import { asText, type MessageRecord, type SessionRecord } from "../model";
-import { discardLocalCopy, failOrWait, moveToServerId, SettleConflictError, showSuccess } from "./settlement";
+import type { MessageRecord, SessionRecord } from "../model";
+import { SettleConflictError, settleOrGiveWay } from "./settlement";
 
 /** WeChat comment replies: the stored record moves to the reply's comment id like any other message. */
-export async function deliverWechatComment(record: MessageRecord, session: SessionRecord): Promise<void> {
-  let commentId: string | undefined;
-  try {
+export function deliverWechatComment(record: MessageRecord, session: SessionRecord): Promise<void> {
+  const send = async () => {
     const reply = await interactApi.sendWechatComment({
       content: record.content.text ?? "",
       platformAccountId: record.platformAccountId,
@@ -18,18 +17,8 @@ export async function deliverWechatComment(record: MessageRecord, session: Sessi
       objectNonceId: session.other?.refObjectNonceId,
       clientMessageId: String(record.messageId),
     });
-    commentId = asText(reply.commentId);
-    if (commentId === undefined || commentId === "") throw new Error("The reply holds no id");
-  } catch (error) {
-    await failOrWait(record, error);
-    return;
-  }
-  try {
-    await moveToServerId(record, commentId);
-    showSuccess(record, commentId);
-  } catch (error) {
-    // The comment is posted: a refusal means the server's copy is stored already, and nothing else may mark it Fail.
-    if (error instanceof SettleConflictError) await discardLocalCopy(record);
-    else showSuccess(record, commentId);
-  }
+    return reply.commentId;
+  };
+  // A refusal of the id means the server's copy is stored already.
+  return settleOrGiveWay(record, send, (error) => error instanceof SettleConflictError, true);
 }

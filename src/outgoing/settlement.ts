@@ -87,12 +87,14 @@ export async function settleOrFail(record: MessageRecord, send: () => Promise<st
 
 /**
  * A failed send settles Fail; a sent reply that cannot take the server's id gives way to the server's own copy
- * when `givesWay` says so for the failure.
+ * when `givesWay` says so for the failure. Any other such failure is logged, or with `staysSent` the reply still
+ * shows as sent: it is posted, and nothing else may mark it Fail.
  */
 export async function settleOrGiveWay(
   record: MessageRecord,
-  send: () => Promise<string | undefined>,
+  send: () => Promise<unknown>,
   givesWay: (error: unknown) => boolean,
+  staysSent = false,
 ): Promise<void> {
   let serverId: string | undefined;
   try {
@@ -107,6 +109,7 @@ export async function settleOrGiveWay(
     showSuccess(record, serverId as string);
   } catch (error) {
     if (givesWay(error)) await discardLocalCopy(record);
+    else if (staysSent) showSuccess(record, serverId as string);
     else console.error("Settling a reply failed", record.messageId, error);
   }
 }

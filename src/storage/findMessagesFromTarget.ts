@@ -1,10 +1,9 @@
 import { Dexie } from "dexie";
 import type { MessageRecord } from "../model";
-import { requireDb } from "./messageDatabase";
+import { sessionRange } from "./messageRepository";
 
 // Older neighbours shown above the target, so it is not the first line of the chat.
 const OLDER_CONTEXT = 5;
-const SESSION_TIME_INDEX = "[openId+sessionId+createTime]";
 
 /**
  * The target's session from its newest message down to the target, and a few older ones, newest first: two
@@ -13,14 +12,9 @@ const SESSION_TIME_INDEX = "[openId+sessionId+createTime]";
 export async function findMessagesFromTarget(target: MessageRecord): Promise<MessageRecord[]> {
   const { openId, createTime } = target;
   const sessionId = String(target.sessionId);
-  const sessionTimes = requireDb().message.where(SESSION_TIME_INDEX);
   const [fromTarget, older] = await Promise.all([
-    sessionTimes.between([openId, sessionId, createTime], [openId, sessionId, Dexie.maxKey], true, true).toArray(),
-    sessionTimes
-      .between([openId, sessionId, Dexie.minKey], [openId, sessionId, createTime], true, false)
-      .reverse()
-      .limit(OLDER_CONTEXT)
-      .toArray(),
+    sessionRange(openId, sessionId, createTime, Dexie.maxKey, { toIncluded: true }).toArray(),
+    sessionRange(openId, sessionId, Dexie.minKey, createTime).reverse().limit(OLDER_CONTEXT).toArray(),
   ]);
   return [...fromTarget, ...older].sort((a, b) => b.createTime - a.createTime);
 }

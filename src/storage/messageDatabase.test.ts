@@ -113,7 +113,6 @@ describe("MessageDatabase handle", () => {
   it.each<[string, () => Promise<unknown>]>([
     ["createMessage", () => messageRepository.createMessage(aMessage())],
     ["findMessages", () => messageRepository.findMessages("o", "s")],
-    ["searchMessages", () => messageRepository.searchMessages("hi", { type: "text" })],
     ["taskCreateMessage", () => messageRepository.taskCreateMessage(aMessage())],
     ["findSessions", () => sessionRepository.findSessions()],
     ["taskCreateSession", () => sessionRepository.taskCreateSession(aSession())],

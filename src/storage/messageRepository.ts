@@ -2,7 +2,6 @@ import { Dexie } from "dexie";
 import { type MessageRecord, sameId } from "../model";
 import { messageWriter } from "./batchedWriter";
 import { requireDb } from "./messageDatabase";
-import type { SearchOptions } from "./searchMessages";
 
 export const PAGE_SIZE = 20;
 const SESSION_TIME_INDEX = "[openId+sessionId+createTime]";
@@ -12,10 +11,17 @@ export interface FindMessagesOptions {
   createTime?: number;
 }
 
-function sessionRange(openId: string, sessionId: string, from: unknown = Dexie.minKey, to: unknown = Dexie.maxKey) {
+/** One session's records between two times, read on the session's time index. */
+export function sessionRange(
+  openId: string,
+  sessionId: string,
+  from: unknown = Dexie.minKey,
+  to: unknown = Dexie.maxKey,
+  { fromIncluded = true, toIncluded = false } = {},
+) {
   return requireDb()
     .message.where(SESSION_TIME_INDEX)
-    .between([openId, sessionId, from], [openId, sessionId, to], true, false);
+    .between([openId, sessionId, from], [openId, sessionId, to], fromIncluded, toIncluded);
 }
 
 const newestFirst = (a: MessageRecord, b: MessageRecord) => b.createTime - a.createTime;
@@ -57,19 +63,11 @@ export const messageRepository = {
   },
 
   async findMessagesAfter(openId: string, sessionId: string, createTime: number): Promise<MessageRecord[]> {
-    const newer = requireDb()
-      .message.where(SESSION_TIME_INDEX)
-      .between([openId, sessionId, createTime], [openId, sessionId, Dexie.maxKey], false, true);
+    const newer = sessionRange(openId, sessionId, createTime, Dexie.maxKey, { fromIncluded: false, toIncluded: true });
     return (await newer.reverse().toArray()).sort(newestFirst);
   },
 
   taskCreateMessage(record: MessageRecord): Promise<void> {
     return messageWriter.add(record);
-  },
-
-  // Only the search page searches; the scan stays out of the first screen's bundle.
-  async searchMessages(keyword: string, options: SearchOptions): Promise<MessageRecord[]> {
-    const { searchMessages } = await import("./searchMessages");
-    return searchMessages(keyword, options);
   },
 };

@@ -3,13 +3,12 @@ import type { MessageRecord } from "../model";
 import { aMessage, openFreshDatabase } from "../test/storageFixtures";
 import { splitHighlighted } from "./highlightKeyword";
 import { closeMessageDatabaseForTests, type LumiqoDatabase } from "./messageDatabase";
-import { messageRepository } from "./messageRepository";
+import { searchMessages } from "./searchMessages";
 
 afterEach(() => closeMessageDatabaseForTests());
 
 const hl = (keyword: string) => `<span class="highlight">${keyword}</span>`;
-const search = (keyword: string, startTime = 10_000, type = "text") =>
-  messageRepository.searchMessages(keyword, { startTime, type });
+const search = (keyword: string, startTime = 10_000, type = "text") => searchMessages(keyword, { startTime, type });
 const texts = (records: MessageRecord[]) => records.map((record) => record.content.text);
 
 describe("searchMessages", () => {

@@ -3,6 +3,11 @@ import { keepUsable, readSessionRecord, type SessionRecord } from "../model";
 
 export type SessionMap = Record<string, Record<string, SessionRecord>>;
 
+/** The unread a session takes: the stored entry's raised by `unreadDelta`, or its own where none is stored. */
+export function raisedUnread(current: SessionRecord | undefined, session: SessionRecord, unreadDelta: number): number {
+  return current ? Math.max(0, (Number(current.unread) || 0) + unreadDelta) : session.unread;
+}
+
 /** An ingestion's copy of a session, and how much it raised the unread count over what it read. */
 export interface SessionChange {
   session: SessionRecord;
@@ -58,8 +63,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   mergeSessions: (changes) => {
     const merged = changes.map(({ session, unreadDelta }) => {
       const current = get().sessionMap[session.openId]?.[String(session.sessionId)];
-      const unread = current ? Math.max(0, (Number(current.unread) || 0) + unreadDelta) : session.unread;
-      return { ...session, unread };
+      return { ...session, unread: raisedUnread(current, session, unreadDelta) };
     });
     if (merged.length === 0) return merged;
     set((state) => {

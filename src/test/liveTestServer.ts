@@ -35,11 +35,4 @@ export async function startLiveServer(options: { answerPings?: boolean } = {}) {
   };
 }
 
-/** Waits on real I/O while timers are fake. */
-export async function until(condition: () => boolean, what: string) {
-  const started = performance.now();
-  while (!condition()) {
-    if (performance.now() - started > 5_000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+export { until } from "./until";

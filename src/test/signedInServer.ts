@@ -62,11 +62,4 @@ export async function startSignedInServer(
   };
 }
 
-/** Polls real I/O until the condition holds. */
-export async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { until } from "./until";

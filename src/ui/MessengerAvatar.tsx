@@ -1,7 +1,7 @@
 import { memo, useState } from "react";
 import { CountBadge } from "./CountBadge";
-import { toHttps } from "./httpsUrl";
 import { initialOf } from "./initial";
+import { pictureAddress } from "./pictureAddress";
 import "./MessengerAvatar.css";
 
 export interface MessengerAvatarProps {
@@ -20,7 +20,7 @@ export interface MessengerAvatarProps {
 /** Round avatar with an unread badge at the top right and an optional platform mark at the bottom right. */
 export const MessengerAvatar = memo(function MessengerAvatar(props: MessengerAvatarProps) {
   const { src, name, size = 48, badge, platformIcon, shape = "circle", className, badgeClassName } = props;
-  const url = toHttps(src);
+  const url = pictureAddress(src);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const showPicture = url !== "" && failed !== url;
   const classes = ["MessengerAvatar-root", `MessengerAvatar-${shape}`, className].filter(Boolean).join(" ");

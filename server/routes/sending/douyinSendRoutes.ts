@@ -5,7 +5,6 @@ import {
   type MessageContent,
   MessageType,
   PlatformIndex,
-  randomId,
   SendContentType,
   SessionType,
 } from "../../../src/model";
@@ -13,7 +12,7 @@ import { badRequest } from "../../http/httpError";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { sendRoute } from "./sendRoute";
-import { accountId, authorOf, idText, peerOf } from "./sendSupport";
+import { accountId, idText, ownComment, peerOf } from "./sendSupport";
 
 const messageBody = z.object({
   messageId: idText.optional(),
@@ -79,23 +78,12 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
     body: commentBody,
     build: ({ body, account }) => {
       const answered = ctx.repos.messages.findByMessageId(account.id, body.commentId)?.record;
-      const commentId = randomId();
-      return ownRecord({
+      return ownComment(ctx, {
         account,
-        sessionId: body.itemId,
-        peer: authorOf(answered),
-        content: {
-          content: body.content,
-          name: account.name,
-          commentUserId: account.openId,
-          commentId,
-          parentId: body.commentId,
-          replyToCommentId: body.commentId,
-        },
-        createTime: ctx.now(),
-        event: EventType.CommentReply,
-        type: SessionType.Opus,
-        messageId: commentId,
+        postId: body.itemId,
+        text: body.content,
+        answered,
+        thread: () => ({ parentId: body.commentId, replyToCommentId: body.commentId }),
       });
     },
     answer: (record) => ({ comment_id: record.messageId }),

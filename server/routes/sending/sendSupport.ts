@@ -1,10 +1,18 @@
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { MessageRecord, PlatformAccount, PlatformIndex } from "../../../src/model";
+import {
+  EventType,
+  type MessageContent,
+  type MessageRecord,
+  type PlatformAccount,
+  type PlatformIndex,
+  randomId,
+  SessionType,
+} from "../../../src/model";
 import { authOf } from "../../http/authenticate";
 import { badRequest, notFound } from "../../http/httpError";
 import type { ServerContext } from "../../serverContext";
-import type { Peer } from "../../sim/ownRecord";
+import { ownRecord, type Peer } from "../../sim/ownRecord";
 
 export const idText = z.union([z.string().min(1).max(200), z.number()]).transform(String);
 export const accountId = z.coerce.number().int();
@@ -68,6 +76,37 @@ export function peerOf(
 /** The author of the comment a reply answers; nobody when the reply answers the post itself. */
 export function authorOf(answered: MessageRecord | undefined): Peer {
   return { id: answered?.fromUserId ?? "", name: answered?.fromName ?? "", avatar: answered?.fromAvatar ?? "" };
+}
+
+/** The record of an own comment under a post, with a fresh comment id; `thread` says where it hangs. */
+export function ownComment(
+  ctx: ServerContext,
+  input: {
+    account: PlatformAccount;
+    postId: string;
+    text: string;
+    answered: MessageRecord | undefined;
+    thread: (commentId: string) => MessageContent;
+  },
+): MessageRecord {
+  const { account, answered } = input;
+  const commentId = randomId();
+  return ownRecord({
+    account,
+    sessionId: input.postId,
+    peer: authorOf(answered),
+    content: {
+      content: input.text,
+      name: account.name,
+      commentUserId: account.openId,
+      commentId,
+      ...input.thread(commentId),
+    },
+    createTime: ctx.now(),
+    event: EventType.CommentReply,
+    type: SessionType.Opus,
+    messageId: commentId,
+  });
 }
 
 /**

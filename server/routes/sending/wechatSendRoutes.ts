@@ -1,20 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import {
-  EventType,
-  type MessageContent,
-  type MessageRecord,
-  MessageType,
-  PlatformIndex,
-  randomId,
-  SessionType,
-} from "../../../src/model";
+import { type MessageContent, type MessageRecord, MessageType, PlatformIndex, randomId } from "../../../src/model";
 import { badRequest } from "../../http/httpError";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { wechatMediaXml } from "../../sim/wechatMedia";
 import { sendRoute } from "./sendRoute";
-import { accountId, authorOf, idText, mediaPath, peerOf } from "./sendSupport";
+import { accountId, idText, mediaPath, ownComment, peerOf } from "./sendSupport";
 
 const messageBody = z.object({
   content: z.string().min(1).max(5000).optional(),
@@ -72,30 +64,21 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
       const latestRoot = ctx.repos.messages.wechatComments(account.id, body.objectId, undefined, undefined, 1)[0];
       const sample = answered ?? (latestRoot ? (JSON.parse(latestRoot.record) as MessageRecord) : undefined);
       const postContent: MessageContent = sample?.content ?? {};
-      const commentId = randomId();
-      // The thread's root: named by the request, else the root of the comment answered, else this comment.
-      const root =
-        body.rootCommentId ?? (answered ? String(answered.content.refCommentId || answered.messageId) : commentId);
-      return ownRecord({
+      return ownComment(ctx, {
         account,
-        sessionId: body.objectId,
-        peer: authorOf(answered),
-        content: {
-          content: body.content,
-          name: account.name,
-          commentUserId: account.openId,
-          commentId,
-          refCommentId: root,
+        postId: body.objectId,
+        text: body.content,
+        answered,
+        thread: (commentId) => ({
+          // The thread's root: named by the request, else the root of the comment answered, else this comment.
+          refCommentId:
+            body.rootCommentId ?? (answered ? String(answered.content.refCommentId || answered.messageId) : commentId),
           ...(answered ? { replyToCommentId: String(answered.messageId) } : {}),
           thumbUrl: postContent.thumbUrl,
           description: postContent.description,
           sessionBuffer: body.sessionBuffer ?? postContent.sessionBuffer,
           refObjectNonceId: body.objectNonceId ?? postContent.refObjectNonceId,
-        },
-        createTime: ctx.now(),
-        event: EventType.CommentReply,
-        type: SessionType.Opus,
-        messageId: commentId,
+        }),
       });
     },
     answer: (record) => ({ commentId: record.messageId }),

@@ -45,7 +45,13 @@ export function AccountPageView(props: AccountPageViewProps) {
         </div>
       )}
       <IonContent className="AccountPage-content">
-        <AccountGrid accounts={props.accounts} now={props.now} />
+        {props.accounts.length === 0 && props.hasAccounts && !(search.active && search.text === "") ? (
+          <div className="AccountPage-none" role="status">
+            没有符合条件的账号
+          </div>
+        ) : (
+          <AccountGrid accounts={props.accounts} now={props.now} />
+        )}
       </IonContent>
       <AccountFilterDrawer
         open={drawer.open}

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { getPlatformKind } from "../../platform/platformKind";
 import { Steering } from "../../shell/Steering";
+import { useAccountStore } from "../../storage/accountStore";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useExpiryClock } from "../../ui/useExpiryClock";
 import { AccountPageView } from "./AccountPageView";
@@ -8,13 +9,15 @@ import { visibleAccounts } from "./accountFilter";
 import { useAccountFilters } from "./useAccountFilters";
 import { useAccountGroups } from "./useAccountGroups";
 
-/** The team's connected accounts, narrowed by platform, group or name. */
+/** The team's connected accounts, narrowed by platform, group or name; each team starts afresh. */
 export default function AccountPage() {
+  // The groups and the choice made among them belong to the team: a switch asks again and forgets the choice.
+  const teamId = useAccountStore((state) => state.currentTeamId);
   const accountMap = usePlatformAccountStore((state) => state.platformAccountMap);
   const accounts = useMemo(() => Object.values(accountMap), [accountMap]);
   const now = useExpiryClock(accounts);
-  const groups = useAccountGroups();
-  const filters = useAccountFilters(groups);
+  const groups = useAccountGroups(teamId);
+  const filters = useAccountFilters(groups, teamId);
   const shown = useMemo(
     () => visibleAccounts(accounts, filters.choice, filters.search),
     [accounts, filters.choice, filters.search],

@@ -6,11 +6,20 @@ import { type AccountChoice, ALL_GROUPS, groupLabel, platformChoices, platformLa
 export type DrawerList = "platforms" | "groups";
 
 /** The screen's narrowing, search and drawer; nothing of it outlives the screen. */
-export function useAccountFilters(groups: readonly AccountGroup[]) {
+export function useAccountFilters(groups: readonly AccountGroup[], teamId: number) {
   const [choice, setChoice] = useState<AccountChoice>({ kind: "all" });
   const [drawer, setDrawer] = useState<{ list: DrawerList; open: boolean }>({ list: "platforms", open: false });
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState("");
+  // Another team starts with nothing chosen, as a screen drawn anew does.
+  const [team, setTeam] = useState(teamId);
+  if (team !== teamId) {
+    setTeam(teamId);
+    setChoice({ kind: "all" });
+    setDrawer({ list: "platforms", open: false });
+    setSearching(false);
+    setText("");
+  }
 
   const choose = useCallback((next: AccountChoice) => {
     setChoice(next);

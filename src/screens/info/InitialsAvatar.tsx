@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { toHttps } from "../../ui/httpsUrl";
+import { pictureAddress } from "../../ui/pictureAddress";
 import { colorFromName } from "./colorFromName";
 import { initials } from "./initials";
 import "./initialsAvatar.css";
@@ -25,7 +25,7 @@ function lettersOn(hex: string): string {
 
 /** The picture, or, when there is none or it fails to load, the name's first characters on its own colour. */
 export function InitialsAvatar({ src, name, letters, size, className }: InitialsAvatarProps) {
-  const url = toHttps(typeof src === "string" ? src : "");
+  const url = pictureAddress(typeof src === "string" ? src : "");
   const [failed, setFailed] = useState<string>();
   const text = typeof name === "string" ? name : "";
   const classes = ["InitialsAvatar-root", className].filter(Boolean).join(" ");

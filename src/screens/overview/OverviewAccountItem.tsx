@@ -1,13 +1,8 @@
 import { asText } from "../../model/fieldRules";
-
-/** Only an address that begins with "http://" is loaded over https instead. */
-export function secureAvatar(avatar: unknown): string {
-  if (typeof avatar !== "string") return "";
-  return avatar.startsWith("http://") ? `https://${avatar.slice("http://".length)}` : avatar;
-}
+import { pictureAddress } from "../../ui/pictureAddress";
 
 export function OverviewAccountItem({ avatar, name, maxWidth }: { avatar: unknown; name: unknown; maxWidth?: number }) {
-  const src = secureAvatar(avatar);
+  const src = pictureAddress(avatar);
   return (
     <span className="OverviewAccountItem-root">
       <span className="OverviewAccountItem-avatar">

@@ -1,6 +1,5 @@
 import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { secureAvatar } from "./OverviewAccountItem";
 import { OverviewTable } from "./OverviewTable";
 import { accountColumns, memberColumns } from "./overviewTables";
 import { RenderCustomLegend } from "./RenderCustomLegend";
@@ -56,17 +55,6 @@ describe("OverviewTable", () => {
     const pictures = container.querySelectorAll(".OverviewAccountItem-avatar");
     expect(pictures[0].querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/a.png?from=http://x");
     expect(pictures[1].querySelector("img")).toBeNull();
-  });
-
-  it.each([
-    ["http://a/b.png", "https://a/b.png"],
-    ["https://a/b.png", "https://a/b.png"],
-    ["/demo/a.svg?u=http://x", "/demo/a.svg?u=http://x"],
-    ["HTTP://a", "HTTP://a"],
-    [undefined, ""],
-    [42, ""],
-  ])("avatar %j loads as %j", (avatar, src) => {
-    expect(secureAvatar(avatar)).toBe(src);
   });
 });
 

@@ -4,14 +4,10 @@ import { closedDialog, type DialogData, type DialogState } from "./dialogState";
 
 export type DialogChooser = (registry: DialogRegistry) => Partial<DialogData>;
 
-/** Non-owning handles: each holds what its owner (the chat screen) last set; the root never reads them. */
+/** A non-owning handle: what its owner (the chat's composer) last set, for the composer's panels. */
 export interface DialogHostHandles {
   /** The open chat's editor. */
   chatInputRef: unknown;
-  /** The open chat's message list. */
-  chatListRef: unknown;
-  /** The scrolling element of the open chat's message list. */
-  chatScrollerRef: HTMLElement | null;
 }
 
 export interface DialogHostValue extends DialogHostHandles {
@@ -20,8 +16,6 @@ export interface DialogHostValue extends DialogHostHandles {
   openDialogSub: DialogState;
   onSetDialogSub(chooser: DialogChooser): void;
   onSetInputRef(handle: unknown): void;
-  onSetChatListRef(handle: unknown): void;
-  onSetChatScrollerRef(element: HTMLElement | null): void;
 }
 
 const noop = () => undefined;
@@ -32,11 +26,7 @@ export const DialogHost = createContext<DialogHostValue>({
   openDialogSub: closedDialog,
   onSetDialogSub: noop,
   chatInputRef: null,
-  chatListRef: null,
-  chatScrollerRef: null,
   onSetInputRef: noop,
-  onSetChatListRef: noop,
-  onSetChatScrollerRef: noop,
 });
 
 export function useDialogHost(): DialogHostValue {

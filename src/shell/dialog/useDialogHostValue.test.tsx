@@ -31,11 +31,9 @@ describe("DialogHost", () => {
     const { result } = renderHook(() => useDialogHostValue());
     const editor = { insertContent: () => true };
     const list = () => "a list handle that is a function";
-    act(() => {
-      result.current.onSetInputRef(editor);
-      result.current.onSetChatListRef(list);
-    });
+    act(() => result.current.onSetInputRef(editor));
     expect(result.current.chatInputRef).toBe(editor);
-    expect(result.current.chatListRef).toBe(list);
+    act(() => result.current.onSetInputRef(list));
+    expect(result.current.chatInputRef).toBe(list);
   });
 });

@@ -14,8 +14,6 @@ export function useDialogHostValue(): DialogHostValue & { closeDialog(): void } 
   const [openDialog, setOpenDialog] = useState<DialogState>(closedDialog);
   const [openDialogSub, setOpenDialogSub] = useState<DialogState>(closedDialog);
   const [chatInputRef, onSetInputRef] = useHandle<unknown>(null);
-  const [chatListRef, onSetChatListRef] = useHandle<unknown>(null);
-  const [chatScrollerRef, onSetChatScrollerRef] = useHandle<HTMLElement | null>(null);
 
   // Both toggles work on the state at the moment of the update, so two calls in a row open and then close.
   const onSetDialog = useCallback((chooser: DialogChooser) => {
@@ -38,25 +36,9 @@ export function useDialogHostValue(): DialogHostValue & { closeDialog(): void } 
       openDialogSub,
       onSetDialogSub,
       chatInputRef,
-      chatListRef,
-      chatScrollerRef,
       onSetInputRef,
-      onSetChatListRef,
-      onSetChatScrollerRef,
       closeDialog,
     }),
-    [
-      openDialog,
-      onSetDialog,
-      openDialogSub,
-      onSetDialogSub,
-      chatInputRef,
-      chatListRef,
-      chatScrollerRef,
-      onSetInputRef,
-      onSetChatListRef,
-      onSetChatScrollerRef,
-      closeDialog,
-    ],
+    [openDialog, onSetDialog, openDialogSub, onSetDialogSub, chatInputRef, onSetInputRef, closeDialog],
   );
 }

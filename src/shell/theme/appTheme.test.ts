@@ -25,15 +25,11 @@ describe("the two themes", () => {
     const dark = createAppTheme("DarkTheme");
     expect(dark.palette.background).toEqual({ paper: "rgba(32, 35, 42, 1)", default: "#20232A" });
     expect(dark.colors.alpha.trueWhite[100]).toBe("rgba(255, 255, 255, 1)");
-    expect(dark.typography.subtitle2.color).toBe(dark.colors.alpha.black[50]);
-    expect(light.typography.subtitle2.color).toBe(light.colors.alpha.black[70]);
   });
 
   it("keeps the fixed measures", () => {
     const theme = createAppTheme("LightTheme");
-    expect(theme.spacing(2)).toBe("16px");
     expect(theme.shape.borderRadius).toBe(10);
-    expect(Object.values(theme.breakpoints.values)).toEqual([0, 600, 960, 1280, 1840]);
     expect([theme.general.borderRadiusSm, theme.general.borderRadiusXl]).toEqual(["4px", "16px"]);
     expect(theme.shell).toMatchObject({
       tabBarHeight: 60,

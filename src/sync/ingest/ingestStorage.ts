@@ -4,7 +4,7 @@ import { findCommentAuthorName, incrementReplyCount } from "../../storage/commen
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { sessionRepository } from "../../storage/sessionRepository";
-import { useSessionStore } from "../../storage/sessionStore";
+import { raisedUnread, useSessionStore } from "../../storage/sessionStore";
 import type { MessageCardLookup } from "./accountLookups";
 import { fetchFanGroups, fetchOpus } from "./accountLookups";
 import { sessionSnapshot } from "./catchUpRecordKeys";
@@ -69,8 +69,7 @@ export const directStorage: IngestStorage = {
   createSession: (session) => sessionRepository.createSession(session),
   putSession(session, unreadDelta = 0) {
     const current = storeEntry(session.openId, String(session.sessionId));
-    const unread = current ? Math.max(0, (Number(current.unread) || 0) + unreadDelta) : session.unread;
-    return sessionRepository.updateSession({ ...session, unread });
+    return sessionRepository.updateSession({ ...session, unread: raisedUnread(current, session, unreadDelta) });
   },
   readSession(openId, sessionId) {
     const session = storeEntry(openId, sessionId);

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { toHttps } from "../../../ui/httpsUrl";
+import { pictureAddress } from "../../../ui/pictureAddress";
 import { fieldLabels, filledEntries } from "./cardEntries";
 import defaultCardPicture from "./defaultCardPicture.svg";
 import "./chatCard.css";
@@ -36,7 +36,7 @@ export const ChatCardContent = memo(function ChatCardContent(card: LeadCardProps
     <div className="ChatCardContent-root">
       <img
         className="ChatCardContent-picture"
-        src={toHttps(card.image) || defaultCardPicture}
+        src={pictureAddress(card.image) || defaultCardPicture}
         alt=""
         loading="lazy"
         decoding="async"

@@ -1,5 +1,5 @@
 import { memo, useState } from "react";
-import { toHttps } from "../../../ui/httpsUrl";
+import { pictureAddress } from "../../../ui/pictureAddress";
 import { fitMediaSize } from "./fitMediaSize";
 import "./chatMedia.css";
 
@@ -24,7 +24,7 @@ export const ChatMediaContent = memo(function ChatMediaContent({
 }) {
   const [failedUrl, setFailedUrl] = useState<string>();
   const size = fitMediaSize(width, height);
-  const address = toHttps(url);
+  const address = pictureAddress(url);
   // Placeholder when there is nothing to show: no address, or one that did not load.
   if (!address || failedUrl === address) {
     const placeholder = PLACEHOLDERS[messageType];

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { ChatBaseContent } from "../../../ui/emoji/ChatBaseContent";
 import { EmojiRuns } from "../../../ui/emoji/EmojiRuns";
-import { toHttps } from "../../../ui/httpsUrl";
+import { pictureAddress } from "../../../ui/pictureAddress";
 import "./intentComment.css";
 
 /** A Xiaohongshu comment: its text, and the note it was written under. */
@@ -21,7 +21,7 @@ export const IntentCommentContent = memo(function IntentCommentContent({
       <span className="IntentCommentContent-note">
         <img
           className="IntentCommentContent-cover"
-          src={toHttps(cover) || undefined}
+          src={pictureAddress(cover) || undefined}
           alt=""
           loading="lazy"
           crossOrigin="anonymous"

@@ -1,6 +1,6 @@
 import { type MouseEvent, memo } from "react";
 import { clipboard } from "../../../platform/clipboard";
-import { toHttps } from "../../../ui/httpsUrl";
+import { pictureAddress } from "../../../ui/pictureAddress";
 import { showSuccessToast } from "../../../ui/toast";
 import { socialLabel } from "./cardEntries";
 import "./consultCard.css";
@@ -28,12 +28,13 @@ export const MessengerConsultCard = memo(function MessengerConsultCard({
       () => undefined,
     );
   };
+  const picture = pictureAddress(image);
   return (
     <button type="button" className="MessengerConsultCard-root" onClick={copy}>
       <span className="MessengerConsultCard-head">邀请添加{label}</span>
       <span className="MessengerConsultCard-row">
-        {image ? (
-          <img className="MessengerConsultCard-image" src={toHttps(image)} alt="" loading="lazy" draggable={false} />
+        {picture ? (
+          <img className="MessengerConsultCard-image" src={picture} alt="" loading="lazy" draggable={false} />
         ) : (
           <span className="MessengerConsultCard-image" />
         )}

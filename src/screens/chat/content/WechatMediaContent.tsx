@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { localPictureAddress } from "../../../ui/pictureAddress";
 import { useWechatMediaUrl } from "./useWechatMediaUrl";
 import { wechatMediaSize } from "./wechatMediaSize";
 import "./chatMedia.css";
@@ -10,7 +11,8 @@ export const WechatMediaContent = memo(function WechatMediaContent(props: {
   openId: string;
   uniqueId: string;
 }) {
-  const url = useWechatMediaUrl(props);
+  // The cached file's object address, made here; nothing of the record is drawn directly.
+  const url = localPictureAddress(useWechatMediaUrl(props));
   const size = wechatMediaSize(props.xml);
   // The frame holds its size while loading, so the list does not jump when the picture arrives.
   return url ? (

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Components, IndexLocationWithAlign } from "react-virtuoso";
 import { MessageState } from "../../../model";
-import { useDialogHost } from "../../../shell/dialog/DialogHost";
 import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { useMessageStore } from "../../../storage/messageStore";
 import { scrollEdges } from "../../../ui/scrollEdges";
 import { VirtualList, type VirtualListHandle } from "../../../ui/VirtualList";
 import { ChatShard } from "./ChatShard";
 import { headerHeight, OVERSCAN_PX, SHARD_ESTIMATE_PX, STOP_WINDOW_MS } from "./chatListConstants";
-import { createChatListRef } from "./chatListRef";
 import { keepAnchor, keepAtBottomEdge } from "./keepAnchor";
 import { type LoadFlags, MessageLoadState } from "./MessageLoadState";
 import { type ShardEntry, shardMessage } from "./shardMessage";
@@ -120,21 +118,9 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
   useEffect(() => () => clearTimeout(stopTimer.current), []);
   useKeepEndInView(scroller);
 
-  const host = useDialogHost();
-  const onScrollBottomRef = useRef(model.onScrollBottom);
-  onScrollBottomRef.current = model.onScrollBottom;
-  const chatListRef = useMemo(() => createChatListRef(list, () => onScrollBottomRef.current()), []);
-  useEffect(() => {
-    host.onSetChatListRef(chatListRef);
-    return () => host.onSetChatListRef(null);
-  }, [host.onSetChatListRef, chatListRef]);
-  const attachScroller = useCallback(
-    (element: HTMLElement | Window | null) => {
-      scroller.current = element instanceof HTMLElement ? element : null;
-      host.onSetChatScrollerRef(scroller.current);
-    },
-    [host.onSetChatScrollerRef],
-  );
+  const attachScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
 
   const context = useMemo(() => ({ loading: model.loading, loadAll: model.loadAll }), [model.loading, model.loadAll]);
   const shardKey = useCallback((index: number) => `shard-${last - index}`, [last]);

@@ -1,6 +1,6 @@
 import { type PlatformAccount, type SessionRecord, SessionType } from "../../../model";
 import { asText } from "../../../model/fieldRules";
-import { toHttps } from "../../../ui/httpsUrl";
+import { pictureAddress } from "../../../ui/pictureAddress";
 
 export interface RowPeople {
   own: boolean;
@@ -15,7 +15,7 @@ export interface RowPeople {
  * in a group every member shows their own (the session's picture is the group's).
  */
 export function rowAvatar({ own, fromAvatar, session, account }: RowPeople): string {
-  const writer = toHttps(fromAvatar);
+  const writer = pictureAddress(fromAvatar);
   if (!own && session?.type === SessionType.Group && writer) return writer;
   if (!own && session?.type !== SessionType.Opus) return (asText(session?.avatar) ?? "") || writer;
   return writer || (asText(own ? account?.avatar : session?.avatar) ?? "");

@@ -61,15 +61,32 @@ describe("MessengerAccountRail", () => {
     expect(item("a").querySelector(".MessengerAvatar-badge")).toBeNull();
   });
 
-  it("selects on tap, but not an expired account", () => {
+  it("starts on the first account that can be chosen, selects on tap, but not an expired account", () => {
     renderWithShell(<MessengerAccountRail />);
+    const first = railOrder().find((openId) => !item(String(openId)).disabled);
+    expect(useAccountStore.getState().currentOpenId).toBe(first);
     expect(item("d").disabled).toBe(true);
     fireEvent.click(item("d"));
-    expect(useAccountStore.getState().currentOpenId).toBe("");
+    expect(useAccountStore.getState().currentOpenId).toBe(first);
 
     fireEvent.click(item("e"));
     expect(useAccountStore.getState().currentOpenId).toBe("e");
     expect(item("e").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("comes back to a team on the account last chosen in it", () => {
+    useAccountStore.setState({ currentTeamId: 41 });
+    const { unmount } = renderWithShell(<MessengerAccountRail />);
+    fireEvent.click(item("c"));
+    unmount();
+    // Another team with a choice of its own, then the first team again.
+    act(() => useAccountStore.setState({ currentTeamId: 42, currentOpenId: "" }));
+    const other = renderWithShell(<MessengerAccountRail />);
+    fireEvent.click(item("e"));
+    other.unmount();
+    act(() => useAccountStore.setState({ currentTeamId: 41, currentOpenId: "" }));
+    renderWithShell(<MessengerAccountRail />);
+    expect(useAccountStore.getState().currentOpenId).toBe("c");
   });
 
   it("writes the total of the listed accounts for the tab badge and follows new unread messages", async () => {

@@ -7,6 +7,7 @@ import { useExpiryClock } from "../../../ui/useExpiryClock";
 import { accountStatusLabel, accountTotals, isExpired, orderAccounts } from "../accountRailRules";
 import { useFrameSessionMap } from "../sessionFrame";
 import { MessengerAccountRailView, type RailEntry } from "./MessengerAccountRailView";
+import { useAccountChoice } from "./useAccountChoice";
 
 const wholeMap = <T,>(map: T) => map;
 
@@ -31,6 +32,8 @@ export function MessengerAccountRail() {
       label: accountStatusLabel(account, now),
     }));
   }, [accounts, totals, expiryClock]);
+
+  useAccountChoice(entries, currentOpenId);
 
   const onSelect = useCallback((openId: string) => {
     void haptics.impactLight();
