@@ -185,3 +185,113 @@ describe("the service worker", () => {
     expect(await text(worker.request("/chat/42", { mode: "navigate" }))).toBe("network /index.html");
   });
 });
+
+describe("the service worker's notifications", () => {
+  interface TestWindow {
+    url: string;
+    visibilityState: "visible" | "hidden";
+    focused?: boolean;
+    posted?: unknown[];
+  }
+
+  /** The worker with a stand-in of the notification parts of its scope and the app's open windows. */
+  function startPushWorker(windows: TestWindow[]) {
+    const listeners: Record<string, Listener> = {};
+    const shown: { title: string; options: Record<string, unknown> }[] = [];
+    const opened: string[] = [];
+    let badged = 0;
+    const self = {
+      location: { origin: ORIGIN },
+      addEventListener: (type: string, listener: Listener) => {
+        listeners[type] = listener;
+      },
+      registration: {
+        showNotification: async (title: string, options: Record<string, unknown>) =>
+          void shown.push({ title, options }),
+      },
+      navigator: { setAppBadge: async () => void badged++ },
+      clients: {
+        matchAll: async () =>
+          windows.map((window) => ({
+            ...window,
+            focus: async () => {
+              window.focused = true;
+            },
+            postMessage: (message: unknown) => window.posted?.push(message),
+          })),
+        openWindow: async (url: string) => void opened.push(url),
+      },
+    };
+    vm.runInNewContext(
+      workerSource({ cacheName: "lumiqo-app-v2", files: [], index: "/index.html", navigationTimeoutMs: 1000 }),
+      { self, caches: {}, URL, Set, Promise, setTimeout, clearTimeout, encodeURIComponent },
+    );
+    const dispatch = async (type: string, event: Record<string, unknown>) => {
+      let done: Promise<unknown> = Promise.resolve();
+      listeners[type]({ ...event, waitUntil: (promise: Promise<unknown>) => (done = promise) });
+      await done;
+    };
+    return {
+      shown,
+      opened,
+      badged: () => badged,
+      push: (data: unknown) =>
+        dispatch("push", {
+          data: {
+            json: () => (typeof data === "string" ? JSON.parse(data) : data),
+          },
+        }),
+      click: (data: unknown) => dispatch("notificationclick", { notification: { data, close() {} } }),
+    };
+  }
+
+  const message = {
+    title: "小红",
+    body: "[微笑]在吗",
+    tag: "session:acc-1:fan 1",
+    data: { openId: "acc-1", sessionId: "fan 1", platform: "douyin" },
+  };
+
+  it("shows a push with its tag and chat, and marks the icon, only while no window of the app is in view", async () => {
+    const hidden = startPushWorker([{ url: `${ORIGIN}/messenger`, visibilityState: "hidden" }]);
+    await hidden.push(message);
+    expect(hidden.shown).toEqual([
+      {
+        title: "小红",
+        options: expect.objectContaining({
+          body: "[微笑]在吗",
+          tag: "session:acc-1:fan 1",
+          renotify: true,
+          data: { openId: "acc-1", sessionId: "fan 1" },
+        }),
+      },
+    ]);
+    expect(hidden.badged()).toBe(1);
+
+    const visible = startPushWorker([{ url: `${ORIGIN}/messenger`, visibilityState: "visible" }]);
+    await visible.push(message);
+    expect(visible.shown).toEqual([]);
+  });
+
+  it.each([
+    ["text that is not JSON", "not json"],
+    ["a message without a title", { body: "x" }],
+  ])("shows nothing for %s", async (_name, data) => {
+    const worker = startPushWorker([]);
+    await worker.push(data).catch(() => undefined);
+    expect(worker.shown).toEqual([]);
+  });
+
+  it("a click hands the chat to an open window, or opens one at the chat's address", async () => {
+    const window: TestWindow = { url: `${ORIGIN}/info`, visibilityState: "hidden", posted: [] };
+    const withWindow = startPushWorker([window]);
+    await withWindow.click(message.data);
+    expect(window.focused).toBe(true);
+    expect(window.posted).toEqual([{ type: "open-chat", openId: "acc-1", sessionId: "fan 1" }]);
+    expect(withWindow.opened).toEqual([]);
+
+    const without = startPushWorker([]);
+    await without.click(message.data);
+    expect(without.opened).toEqual(["/messenger/chat?openId=acc-1&sessionId=fan%201"]);
+  });
+});

@@ -67,5 +67,7 @@ export function onNativeOpen(listener: (chat: ChatLink) => void): () => void {
     const chat = readChatLink(action.notification.data);
     if (chat) listener(chat);
   });
-  return () => void handle.then((listener) => listener.remove());
+  // A shell built without the plugin has nothing to listen to; the app goes on without notification taps.
+  handle.catch(() => undefined);
+  return () => void handle.then((listener) => listener.remove()).catch(() => undefined);
 }

@@ -52,9 +52,11 @@ export const pushNotifications = {
     if (getPlatformKind() !== "web") {
       let stop: (() => void) | undefined;
       let stopped = false;
-      void import("./pushNative").then((native) => {
-        if (!stopped) stop = native.onNativeOpen(listener);
-      });
+      void import("./pushNative")
+        .then((native) => {
+          if (!stopped) stop = native.onNativeOpen(listener);
+        })
+        .catch(() => undefined);
       return () => {
         stopped = true;
         stop?.();

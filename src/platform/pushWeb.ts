@@ -53,7 +53,7 @@ export async function blocked() {
   return Notification.permission === "denied" ? ("denied" as const) : undefined;
 }
 
-export async function subscribe(vapidPublicKey: string): Promise<PushRegistration> {
+export async function subscribe(vapidPublicKey: string, retried = false): Promise<PushRegistration> {
   if (!supported()) throw new PushFailure("unsupported");
   const permission = Notification.permission === "granted" ? "granted" : await Notification.requestPermission();
   if (permission === "denied") throw new PushFailure("denied");
@@ -68,9 +68,9 @@ export async function subscribe(vapidPublicKey: string): Promise<PushRegistratio
   } catch (error) {
     // A subscription made with other keys must go before a new one can be made.
     const old = await registration.pushManager.getSubscription().catch(() => null);
-    if (old && (error as DOMException).name === "InvalidStateError") {
+    if (old && !retried && (error as DOMException).name === "InvalidStateError") {
       await old.unsubscribe();
-      return subscribe(vapidPublicKey);
+      return subscribe(vapidPublicKey, true);
     }
     throw new PushFailure("unreachable");
   }

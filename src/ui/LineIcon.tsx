@@ -35,8 +35,16 @@ const PATHS: Record<string, ReactNode> = {
 
 export type LineIconName = keyof typeof PATHS;
 
-/** A small outlined icon in the current text colour. */
-export function LineIcon({ name, className, label }: { name: LineIconName; className?: string; label?: string }) {
+/** The frame of a small outlined icon in the current text colour, around the icon's own paths. */
+export function LineIconFrame({
+  className,
+  label,
+  children,
+}: {
+  className?: string;
+  label?: string;
+  children: ReactNode;
+}) {
   return (
     <svg
       className={["LineIcon", className].filter(Boolean).join(" ")}
@@ -50,7 +58,16 @@ export function LineIcon({ name, className, label }: { name: LineIconName; class
       aria-label={label}
       aria-hidden={label ? undefined : true}
     >
-      {PATHS[name]}
+      {children}
     </svg>
+  );
+}
+
+/** A small outlined icon in the current text colour. */
+export function LineIcon({ name, className, label }: { name: LineIconName; className?: string; label?: string }) {
+  return (
+    <LineIconFrame className={className} label={label}>
+      {PATHS[name]}
+    </LineIconFrame>
   );
 }

@@ -1,4 +1,5 @@
 import type { PushProblem } from "../../shell/push/pushSetting";
+import { LineIconFrame } from "../../ui/LineIcon";
 import { InfoRow } from "./InfoRow";
 import { ThemeSwitch } from "./ThemeSwitch";
 
@@ -23,19 +24,10 @@ const WHY: Record<PushProblem, string> = {
 
 // Drawn here, so the bell stays in this screen's chunk.
 const bell = (
-  <svg
-    className="LineIcon InfoRow-icon"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-  >
+  <LineIconFrame className="InfoRow-icon">
     <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
     <path d="M10 20.5a2.2 2.2 0 0 0 4 0" />
-  </svg>
+  </LineIconFrame>
 );
 
 /** "新消息通知": the switch, and under it why it cannot be on when something stops it. */
