@@ -189,6 +189,6 @@ test.describe("the worker's notifications", () => {
     );
     await expect(page).toHaveURL(/\/messenger\/chat$/);
     await pushIncoming(request, { openId: account.openId, sessionId: later, text: `刚到${id}` });
-    await expect(page.getByText(`刚到${id}`)).toBeVisible();
+    await expect(page.getByText(`刚到${id}`, { exact: true })).toBeVisible();
   });
 });
