@@ -158,7 +158,7 @@ test.describe("the worker's notifications", () => {
     await expect
       .poll(() =>
         again.evaluate(() =>
-          performance.getEntriesByType("resource").some((entry) => entry.name.includes("ChatLinks")),
+          performance.getEntriesByType("resource").some((entry) => entry.name.includes("NotificationWatchers")),
         ),
       )
       .toBe(true);
