@@ -38,13 +38,15 @@ async function scan(page: Page, screen: string) {
     .analyze();
   const found: Finding[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    // Content outside every landmark is held to the same bar: a screen reader's landmark list must reach it.
+    const counted = violation.impact === "serious" || violation.impact === "critical" || violation.id === "region";
+    if (!counted) continue;
     for (const node of violation.nodes) {
       const target = node.target.join(" ");
       const summary = node.failureSummary ?? "";
       const kept = KEPT_COLOURS.some((entry) => entry.where.test(target) && summary.includes(entry.colours));
       if (violation.id === "color-contrast" && kept) continue;
-      found.push({ screen, rule: violation.id, impact: violation.impact, target, summary });
+      found.push({ screen, rule: violation.id, impact: violation.impact ?? "", target, summary });
     }
   }
   findings.push(...found);

@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
-import { HttpError } from "../http/httpError";
+import { HttpError, tooMany } from "../http/httpError";
 import type { Repositories } from "../repos/repositories";
 import type { UserRow } from "../repos/userRepository";
 import type { CodeSender } from "./codeSenders";
@@ -30,8 +30,6 @@ export const defaultSignInLimits: SignInLimits = {
   triesPerAddress: 60,
   windowMs: 10 * 60_000,
 };
-
-const tooMany = () => new HttpError(429, "请求过于频繁，请稍后再试");
 
 interface Deps {
   repos: Repositories;

@@ -4,6 +4,7 @@ import "../storage/accountStore";
 import "../storage/platformAccountStore";
 import { setupIonicReact } from "@ionic/react";
 import { statusBar } from "../platform/statusBar";
+import { textSize } from "../platform/textSize";
 import { restoreMessageStore } from "../storage/messageStore";
 import { prefetchWhenIdle } from "./tabs/prefetchWhenIdle";
 
@@ -12,5 +13,6 @@ export function startUp(): void {
   setupIonicReact({ mode: "ios", rippleEffect: false });
   // On Android the UI starts below the status bar; on iOS it runs under it and pages pad by the safe area.
   void statusBar.placeBelowOnAndroid();
+  textSize.followPhone();
   prefetchWhenIdle(restoreMessageStore);
 }

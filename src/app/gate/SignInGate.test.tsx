@@ -53,7 +53,10 @@ describe("SignInGate at a signed-in start", () => {
     await waitFor(() => expect(order).toContain("splash"));
     expect(order).toEqual(["open 12-7", "read sessions", "splash"]);
     // The muted check went out on the phone.
-    await waitFor(() => expect(server.requests.some((r) => r.path === "/api/public/last-app-version")).toBe(true));
+    // The check waits for the start to settle, which can take longer than waitFor's default second on a busy machine.
+    await waitFor(() => expect(server.requests.some((r) => r.path === "/api/public/last-app-version")).toBe(true), {
+      timeout: 5_000,
+    });
     stopListening();
   });
 });

@@ -52,7 +52,7 @@ export function MainTabs() {
 
   return (
     <IonTabs className="MainTabs-root">
-      <IonRouterOutlet>
+      <IonRouterOutlet role="main">
         {routeTable.map(({ path, element }) => (
           <Route key={path} path={path} element={element} />
         ))}

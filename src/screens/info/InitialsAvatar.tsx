@@ -13,14 +13,14 @@ export interface InitialsAvatarProps {
   className?: string;
 }
 
-/** White letters where they reach 4.5:1 on the name's colour, else dark ones. */
+/** White or black letters, whichever stands out more on the name's colour: the better one is always over 4.5:1. */
 function lettersOn(hex: string): string {
   const channel = (at: number) => {
     const c = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-  return 1.05 / (luminance + 0.05) >= 4.5 ? "#ffffff" : "#1b1f2a";
+  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? "#ffffff" : "#000000";
 }
 
 /** The picture, or, when there is none or it fails to load, the name's first characters on its own colour. */

@@ -34,7 +34,7 @@ export function OverviewTable({
   return (
     <section className="OverviewCard-root OverviewTable-root" aria-label={title}>
       <h2 className="OverviewCard-title OverviewTable-title">{title}</h2>
-      <div className="OverviewTable-scroll">
+      <div className="OverviewTable-scroll" tabIndex={0} role="group" aria-label={`${title}，可滚动`}>
         <table className="OverviewTable-table">
           <thead>
             <tr>

@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { type RefObject, useCallback } from "react";
 import type { SearchIndexProgress } from "../../storage/searchIndexBuilder";
 import type { SearchHit } from "../../storage/searchStoredMessages";
+import { useRemPx } from "../../ui/useRemPx";
 import { VirtualList } from "../../ui/VirtualList";
 import { type ResultLabels, SearchResultRow } from "./SearchResultRow";
 import type { SearchState } from "./useMessageSearch";
@@ -46,6 +47,7 @@ function Notice({ text, busy, children }: { text: string; busy?: boolean; childr
 
 export function SearchView(props: SearchViewProps) {
   const { state, progress, inputRef, labelsOf, onQuery, onMore, onRetry, onOpen } = props;
+  const rowHeight = useRemPx(5.5);
   const renderItem = useCallback(
     (_index: number, hit: SearchHit) => (
       <SearchResultRow hit={hit} needle={state.needle} labels={labelsOf(hit)} onOpen={onOpen} />
@@ -80,7 +82,7 @@ export function SearchView(props: SearchViewProps) {
         items={state.hits}
         renderItem={renderItem}
         computeItemKey={hitKey}
-        fixedItemHeight={88}
+        fixedItemHeight={rowHeight}
         increaseViewportBy={600}
         endReached={onMore}
         components={{ Footer: footer }}

@@ -53,7 +53,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     "--app-shadow-card": colors.shadows.card,
     "--app-shadow-dialog": colors.shadows.dialog,
     "--app-font-family": theme.typography.fontFamily,
-    "--app-tab-bar-height": `${shell.tabBarHeight}px`,
+    // Its labels follow the text size: at the normal 16 px root the bar is exactly `tabBarHeight` high.
+    "--app-tab-bar-height": `calc(${shell.tabBarHeight - 18}px + 1.125rem)`,
     "--app-bar-border": shell.barBorder,
     "--app-segment-background": shell.segmentBackground,
     "--app-backdrop": shell.backdrop,

@@ -7,6 +7,7 @@ import { scrollEdges } from "../../../ui/scrollEdges";
 import { VirtualList, type VirtualListHandle } from "../../../ui/VirtualList";
 import { ChatShard } from "./ChatShard";
 import { headerHeight, OVERSCAN_PX, SHARD_ESTIMATE_PX, STOP_WINDOW_MS } from "./chatListConstants";
+import { IncomingAnnouncer } from "./IncomingAnnouncer";
 import { keepAnchor, keepAtBottomEdge } from "./keepAnchor";
 import { type LoadFlags, MessageLoadState } from "./MessageLoadState";
 import { type ShardEntry, shardMessage } from "./shardMessage";
@@ -143,6 +144,7 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
         scrollerRef={attachScroller}
       />
       {showBottom ? <ToBottomButton unread={unread} onTap={model.onScrollBottom} /> : null}
+      <IncomingAnnouncer messages={messages} />
     </div>
   );
 }

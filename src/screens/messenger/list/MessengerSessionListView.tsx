@@ -3,6 +3,7 @@ import { useCallback } from "react";
 import type { SessionRecord } from "../../../model";
 import { FixedHeightList } from "../../../ui/FixedHeightList";
 import { MaskIcon } from "../../../ui/MaskIcon";
+import { useRemPx } from "../../../ui/useRemPx";
 import type { SessionFilter } from "../sessionFilter";
 import { MessengerSessionItem } from "./MessengerSessionItem";
 import { SessionListHeader } from "./SessionListHeader";
@@ -51,6 +52,7 @@ function Skeleton() {
 
 export function MessengerSessionListView(props: MessengerSessionListViewProps) {
   const { currentOpenId, sessions, menu, loading, onOpenMenu, onSetMenu, onOpen, status } = props;
+  const rowHeight = useRemPx(3.75);
   const renderItem = useCallback(
     (_index: number, session: SessionRecord) => <MessengerSessionItem session={session} onOpen={onOpen} />,
     [onOpen],
@@ -64,7 +66,7 @@ export function MessengerSessionListView(props: MessengerSessionListViewProps) {
         items={sessions}
         renderItem={renderItem}
         itemKey={sessionKey}
-        itemHeight={60}
+        itemHeight={rowHeight}
         overscan={1000}
         headerHeight={8}
         footerHeight={60}

@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import type { PlatformAccount } from "../../../model";
 import { FixedHeightList } from "../../../ui/FixedHeightList";
+import { useRemPx } from "../../../ui/useRemPx";
 import { MessengerAccountHeader } from "./MessengerAccountHeader";
 import { MessengerAccountItem } from "./MessengerAccountItem";
 import "./accountRail.css";
@@ -25,6 +26,7 @@ const entryKey = (_index: number, entry: RailEntry) => entry.account.openId;
 
 export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
   const { userAvatar, userName, entries, currentOpenId, onSelect, onSearch } = props;
+  const rowHeight = useRemPx(5.5625);
   const renderItem = useCallback(
     (_index: number, entry: RailEntry) => (
       <MessengerAccountItem
@@ -46,7 +48,7 @@ export function MessengerAccountRailView(props: MessengerAccountRailViewProps) {
         items={entries}
         renderItem={renderItem}
         itemKey={entryKey}
-        itemHeight={89}
+        itemHeight={rowHeight}
         footerHeight={100}
       />
     </nav>
