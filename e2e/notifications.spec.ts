@@ -168,7 +168,7 @@ test.describe("the worker's notifications", () => {
       message.data,
     );
     await expect(again).toHaveURL(/\/messenger\/chat$/);
-    await expect(again.getByText(String((record.content as { text: string }).text))).toBeVisible();
+    await expect(again.getByText(String((record.content as { text: string }).text), { exact: true })).toBeVisible();
     await again.screenshot({ path: "test-results/notifications-opened-chat.png" });
   });
 
@@ -181,7 +181,7 @@ test.describe("the worker's notifications", () => {
       `/messenger/chat?openId=${encodeURIComponent(account.openId)}&sessionId=${encodeURIComponent(`fan-${id}`)}`,
     );
     await expect(page).toHaveURL(/\/messenger\/chat$/);
-    await expect(page.getByText(String((record.content as { text: string }).text))).toBeVisible();
+    await expect(page.getByText(String((record.content as { text: string }).text), { exact: true })).toBeVisible();
 
     const later = `新来的${id}`;
     await page.goto(
@@ -189,6 +189,6 @@ test.describe("the worker's notifications", () => {
     );
     await expect(page).toHaveURL(/\/messenger\/chat$/);
     await pushIncoming(request, { openId: account.openId, sessionId: later, text: `刚到${id}` });
-    await expect(page.getByText(`刚到${id}`)).toBeVisible();
+    await expect(page.getByText(`刚到${id}`, { exact: true })).toBeVisible();
   });
 });
