@@ -18,6 +18,18 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: "server-redis",
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          // Already runs its instances over Redis.
+          exclude: ["server/cluster/**"],
+          setupFiles: ["./src/test/setupNode.ts", "./server/testing/setupRedisBus.ts"],
+          globalSetup: ["./server/testing/globalServices.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],

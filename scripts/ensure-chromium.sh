@@ -5,13 +5,13 @@ find_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return 0; fi
   command -v chromium || command -v chromium-browser || true
 }
-if [ -z "$(find_chromium)" ] || ! fc-list 2>/dev/null | grep -qi 'noto.*cjk'; then
+if [ -z "$(find_chromium)" ] || ! fc-list 2>/dev/null | grep -qi 'noto.*cjk' || ! fc-list 2>/dev/null | grep -qi 'color emoji'; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
-    echo "Installing Chromium and CJK fonts (apt-get)…"
+    echo "Installing Chromium, CJK and colour-emoji fonts (apt-get)…"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-noto-color-emoji >/dev/null
   elif [ -z "$(find_chromium)" ]; then
-    echo "Chromium is missing. Install it with: sudo apt-get install chromium fonts-noto-cjk" >&2
+    echo "Chromium is missing. Install it with: sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji" >&2
     echo "(or set CHROMIUM_PATH to a Chromium binary)" >&2
     exit 1
   fi

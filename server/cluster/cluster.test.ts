@@ -110,6 +110,22 @@ describe("two instances sharing storage and a Redis bus", () => {
     switching.socket.close();
   });
 
+  it("stores every record written through both instances at once, each once", async () => {
+    const { account, token } = await signedIn("13800000105");
+    const base = Date.now();
+    let next = 0;
+    const writer = async (server: ChildServer) => {
+      for (let n = next++; n < 200; n = next++) {
+        await control(server, "records", { records: [received(account, "p4", base + n, `并发${n}`)] });
+      }
+    };
+    await Promise.all([a, b, a, b, a, b, a, b].map(writer));
+    // The same record once more through the other instance stays one record.
+    await control(a, "records", { records: [received(account, "p4", base, "并发0")] });
+    const page = await testApi(b.apiBase, token).get("/interact/history-messages-v2?createTime=0&page=1&size=1000");
+    expect(page.body.data.total).toBe(200);
+  });
+
   it("holds sign-in limits across both instances", async () => {
     const ask = (server: ChildServer, n: number) =>
       testApi(server.apiBase).post("/users/sms-code", { phone: `1390000010${n}` });

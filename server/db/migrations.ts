@@ -269,15 +269,15 @@ export const migrations: { version: number; up: string }[] = [
 /** Brings the database to the newest step, each step in its own transaction. */
 export function migrate(db: Database, steps = migrations): number {
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
-  const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as { version: number | null };
-  let current = row.version ?? 0;
+  const version = () =>
+    (db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as { version: number | null }).version ?? 0;
   for (const step of steps) {
-    if (step.version <= current) continue;
+    // Read again under the write lock: another instance starting on the same file may have taken the step.
     db.transaction(() => {
+      if (version() >= step.version) return;
       db.exec(step.up);
       db.prepare("INSERT INTO schema_version (version) VALUES (?)").run(step.version);
-    })();
-    current = step.version;
+    }).immediate();
   }
-  return current;
+  return version();
 }

@@ -9,11 +9,13 @@ export function createRateHitRepository(db: Database) {
   return {
     /** Adds a hit unless `limit` hits are already newer than `since`; true when added. */
     addWithin(bucket: string, key: string, at: number, since: number, limit: number): boolean {
-      return db.transaction(() => {
+      const add = db.transaction(() => {
         if ((count.get(bucket, key, since) as { n: number }).n >= limit) return false;
         insert.run(bucket, key, at);
         return true;
-      })();
+      });
+      // Immediate: instances that share the file count and add one at a time.
+      return add.immediate();
     },
     prune(bucket: string, until: number): void {
       prune.run(until, bucket);

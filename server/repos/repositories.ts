@@ -38,7 +38,9 @@ export function createRepositories(
     reports: createReportRepository(db, now),
     uploads: createUploadRepository(db, now),
     push: createPushRepository(db, now),
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    // Immediate: the write lock is taken (waiting out busy_timeout) before reading, so instances that share
+    // the file never fail a transaction that reads and then writes.
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
   };
 }
 

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -28,6 +29,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     logStream: stream,
     echoDelayMs: 20,
     recordRequests: true,
+    redisUrl: process.env.TEST_REDIS_URL || undefined,
+    redisPrefix: `test-${randomUUID()}`,
     ...options,
     dataDir,
   });
