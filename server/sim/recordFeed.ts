@@ -18,10 +18,8 @@ export function createRecordFeed(
   onLive: (teamId: number, record: MessageRecord) => void = () => {},
 ) {
   const sendEcho = (id: number) => {
-    const echo = repos.echoes.find(id);
-    if (!echo) return;
-    broadcaster.publish(echo.teamId, JSON.parse(echo.frame));
-    repos.echoes.remove(id);
+    const echo = repos.echoes.take(id);
+    if (echo) broadcaster.publish(echo.teamId, JSON.parse(echo.frame));
   };
   return {
     store(teamId: number, record: MessageRecord, senderUserId?: number): void {

@@ -63,12 +63,13 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     };
   }, [headerHeight]);
 
-  // A shorter list may leave the scroll position past its end; the browser clamps it, and this reads it again.
+  // A list that shrank may leave the scroll position past its end; the browser clamps it, and this reads it again.
+  const count = useRef(items.length);
   useEffect(() => {
-    const element = scroller.current;
-    if (element && element.scrollTop - headerHeight > items.length * itemHeight)
-      element.dispatchEvent(new Event("scroll"));
-  }, [items.length, itemHeight, headerHeight]);
+    const shrank = items.length < count.current;
+    count.current = items.length;
+    if (shrank) scroller.current?.dispatchEvent(new Event("scroll"));
+  }, [items.length]);
 
   const { first, last } = rowWindow(items.length, itemHeight, viewport, overscan);
   const rows: ReactNode[] = [];
