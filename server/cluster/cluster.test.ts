@@ -30,6 +30,7 @@ describe("two instances sharing storage and a Redis bus", () => {
     REDIS_URL: inject("redisUrl"),
     REDIS_PREFIX: `test-${randomUUID()}`,
     LEASE_MS: "1000",
+    PRESENCE_MS: "300",
     DEMO: "1",
     SIMULATE_INTERVAL_MS: "300",
     SIGNIN_CODES_PER_ADDRESS: "3",
@@ -169,9 +170,12 @@ describe("two instances sharing storage and a Redis bus", () => {
       clientMessageId: "before-crash",
     });
     expect(reply.status).toBe(200);
+    expect((await clusterOf(surviving, token)).socketOpen).toBe(true);
     await dying.crash();
     await live.closed;
     count(live.frames);
+    // The dead instance's socket stops counting once its entry runs out.
+    await until(async () => !(await clusterOf(surviving, token)).socketOpen, 3000);
 
     const resumed = await openLive(surviving.apiBase, token);
     await resumed.next();
