@@ -52,7 +52,8 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     const onScroll = () => {
       frame ??= requestAnimationFrame(read);
     };
-    read();
+    // Read in the next frame, whose layout is due anyway, rather than forcing one during the commit.
+    onScroll();
     element.addEventListener("scroll", onScroll, { passive: true });
     const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onScroll);
     resize?.observe(element);
