@@ -45,7 +45,9 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     let frame: number | undefined;
     const read = () => {
       frame = undefined;
-      const height = element.clientHeight || window.innerHeight;
+      // A page the router keeps behind the one on top is not displayed: it draws no rows until it is again.
+      const hidden = element.checkVisibility?.() === false;
+      const height = hidden ? 0 : element.clientHeight || window.innerHeight;
       const top = Math.max(0, element.scrollTop - headerHeight);
       setViewport((previous) =>
         previous.measured && previous.top === top && previous.height === height
@@ -77,7 +79,10 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
   }, [items.length]);
 
   // The first paint draws only the rows in view; the rows around them follow a frame later.
-  const { first, last } = rowWindow(items.length, itemHeight, viewport, viewport.measured ? overscan : 0);
+  const { first, last } =
+    viewport.height === 0
+      ? { first: 0, last: 0 }
+      : rowWindow(items.length, itemHeight, viewport, viewport.measured ? overscan : 0);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     const item = items[index];
