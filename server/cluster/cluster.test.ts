@@ -33,7 +33,7 @@ describe("two instances sharing storage and a Redis bus", () => {
     DEMO: "1",
     SIMULATE_INTERVAL_MS: "300",
     SIGNIN_CODES_PER_ADDRESS: "3",
-    ECHO_DELAY_MS: "20",
+    ECHO_DELAY_MS: "800",
   };
   let a: ChildServer;
   let b: ChildServer;
@@ -83,7 +83,7 @@ describe("two instances sharing storage and a Redis bus", () => {
       clientMessageId: "local-1",
     });
     expect(sent.status).toBe(200);
-    const echo = await onB.next((frame) => frame.messageId === sent.body.data.messageId);
+    const echo = await onB.next((frame) => frame.messageId === sent.body.data.messageId, 5000);
     expect(echo).toMatchObject({ clientMessageId: "local-1", content: { text: "甲发" } });
     onA.socket.close();
     onB.socket.close();
@@ -160,6 +160,15 @@ describe("two instances sharing storage and a Redis bus", () => {
       }
     })();
     await until(async () => live.frames.length > 10);
+    // Acknowledged by the instance that dies before its echo is due: another instance owes it now.
+    const reply = await testApi(dying.apiBase, token).post("/interact/xiaohongshu/messages", {
+      content: "临终",
+      messageType: "text",
+      platformAccountId: account.id,
+      toUserId: "p3",
+      clientMessageId: "before-crash",
+    });
+    expect(reply.status).toBe(200);
     await dying.crash();
     await live.closed;
     count(live.frames);
@@ -173,14 +182,17 @@ describe("two instances sharing storage and a Redis bus", () => {
     // Catch-up from the newest record seen; what the socket also delivered is counted once per id.
     const api = testApi(surviving.apiBase, token);
     const page = (await api.get(`/interact/history-messages-v2?createTime=${lastSeen}&page=1&size=1000`)).body.data;
-    const caughtUp = page.data as MessageRecord[];
+    const caughtUp = (page.data as MessageRecord[]).filter((record) => record.event === "im_receive_msg");
     const ids = new Set([...seen.keys(), ...caughtUp.map((record) => record.messageId)]);
     count(resumed.frames);
     expect(ids.size).toBe(stored);
     expect(new Set(caughtUp.map((record) => record.messageId)).size).toBe(caughtUp.length);
     expect([...seen.values()].every((times) => times === 1)).toBe(true);
     const total = (await api.get("/interact/history-messages-v2?createTime=0&page=1&size=1000")).body.data.total;
-    expect(total).toBe(stored);
+    expect(total).toBe(stored + 1);
+    const echo = await resumed.next((frame) => frame.messageId === reply.body.data.messageId, 8000);
+    expect(echo).toMatchObject({ clientMessageId: "before-crash" });
+    expect(resumed.frames.filter((frame) => frame.messageId === echo.messageId)).toHaveLength(1);
     resumed.socket.close();
 
     await until(async () => (await clusterOf(surviving)).simulator, 5000);
