@@ -3,9 +3,17 @@ import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { ARTIFACTS_DIR } from "./support/artifacts";
-import { chatTeam, conversation, openChat, storeConversation } from "./support/chatData";
+import {
+  chatTeam,
+  conversation,
+  fromPeer,
+  openChat,
+  postComments,
+  storeConversation,
+  XIAOHONGSHU_CARDS,
+} from "./support/chatData";
 import { panel, tool } from "./support/composer";
-import { addCards, addScripts, storeRecords } from "./support/control";
+import { addCards, addScripts, pushIncoming, storeRecords } from "./support/control";
 import { signIn } from "./support/signIn";
 
 // Every screen scanned with axe-core in both themes: no serious or critical violation, except text drawn in a
@@ -74,34 +82,20 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     const direct = conversation(douyin, { peer: "peer-a11y", count: 12, unreadNewest: 2 });
     await storeConversation(request, team, direct);
     const cards = conversation(xhs, { peer: "peer-card", count: 6, name: "小红书用户" });
-    cards.records[4] = {
-      ...cards.records[4],
-      content: { messageType: "retain_consult_card", title: "预约到店体验", image: "", components: [1, 2, 3] },
-    };
-    cards.records[5] = {
-      ...cards.records[5],
-      event: "im_receive_msg",
-      fromUserId: "peer-card",
-      content: { messageType: "retain_consult_card", cardStatus: 2, phone: "138****0000" },
-    };
+    cards.records[4] = { ...cards.records[4], content: XIAOHONGSHU_CARDS.form };
+    cards.records[5] = { ...fromPeer(cards.records[5], "peer-card"), content: XIAOHONGSHU_CARDS.filled };
     await storeConversation(request, team, cards);
-    const comment = (at: number, id: string, from: string, text: string, extra: Record<string, unknown>) => ({
-      messageId: id,
-      openId: wechat.openId,
-      event: "item_comment_reply",
-      type: "opus",
-      sessionId: "post-a11y",
-      fromUserId: from,
-      fromName: from === "fan-a" ? "喜欢手作的猫" : "阿青",
-      createTime: base + at * 60_000,
-      content: { commentId: id, content: text, commentUserId: from, ...extra },
-    });
+    const comment = postComments(wechat.openId, "post-a11y", base);
+    const cat = { id: "fan-a", name: "喜欢手作的猫" };
     await storeRecords(request, [
-      comment(0, "c-root", "fan-a", "这个香薰蜡烛的配方可以分享一下吗？", {
+      comment(0, "c-root", cat, "这个香薰蜡烛的配方可以分享一下吗？", {
         refCommentId: "c-root",
         expandCommentCount: 1,
       }),
-      comment(2, "c-r1", "fan-b", "同问，想学", { refCommentId: "c-root", replyToName: "喜欢手作的猫" }),
+      comment(2, "c-r1", { id: "fan-b", name: "阿青" }, "同问，想学", {
+        refCommentId: "c-root",
+        replyToName: cat.name,
+      }),
     ]);
     await addCards(request, {
       platformAccountId: douyin.id,
@@ -136,6 +130,11 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
 
     await openChat(page, douyin.openId, direct.sessionId);
     await check("chat");
+    // A message arriving in the open chat is said once, politely; the shown history is not.
+    const announcer = page.locator(".MessengerChatPage-root [role=status][aria-live=polite]");
+    await expect(announcer).toHaveText("");
+    await pushIncoming(request, { openId: douyin.openId, sessionId: direct.sessionId, text: "请问今天能发货吗" });
+    await expect(announcer).toContainText("请问今天能发货吗");
     await tool(page, "emoji").click();
     await expect(panel(page)).toBeVisible();
     await check("emoji panel");

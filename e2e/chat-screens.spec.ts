@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
-import { chatTeam, conversation, openChat, storeConversation } from "./support/chatData";
+import {
+  chatTeam,
+  conversation,
+  fromPeer,
+  openChat,
+  postComments,
+  storeConversation,
+  XIAOHONGSHU_CARDS,
+} from "./support/chatData";
 import { storeRecords } from "./support/control";
 import { signIn } from "./support/signIn";
 
@@ -61,20 +69,9 @@ for (const theme of THEMES) {
       const team = await chatTeam(request, [{ name: "小红书店", platform: 4 }]);
       const [xhs] = team.accounts;
       const chat = conversation(xhs, { peer: "peer-xhs", count: 8, name: "小红书用户" });
-      chat.records[4] = {
-        ...chat.records[4],
-        content: { messageType: "retain_consult_card", title: "预约到店体验", image: "", components: [1, 2, 3] },
-      };
-      chat.records[6] = {
-        ...chat.records[6],
-        content: { messageType: "consult_card", socialType: 1, title: "添加微信", text: "shop_wx_2024", image: "" },
-      };
-      chat.records[7] = {
-        ...chat.records[7],
-        event: "im_receive_msg",
-        fromUserId: "peer-xhs",
-        content: { messageType: "retain_consult_card", cardStatus: 2, phone: "138****0000" },
-      };
+      chat.records[4] = { ...chat.records[4], content: XIAOHONGSHU_CARDS.form };
+      chat.records[6] = { ...chat.records[6], content: XIAOHONGSHU_CARDS.social };
+      chat.records[7] = { ...fromPeer(chat.records[7], "peer-xhs"), content: XIAOHONGSHU_CARDS.filled };
       await storeConversation(request, team, chat);
       await signIn(page, team.phone);
       await openChat(page, xhs.openId, chat.sessionId);
@@ -85,17 +82,10 @@ for (const theme of THEMES) {
       const team = await chatTeam(request, [{ name: "视频号", platform: 1 }]);
       const [wechat] = team.accounts;
       const base = Date.now() - 3_600_000;
-      const record = (at: number, id: string, from: string, text: string, extra: Record<string, unknown>) => ({
-        messageId: id,
-        openId: wechat.openId,
-        event: "item_comment_reply",
-        type: "opus",
-        sessionId: "post-pic",
-        fromUserId: from,
-        fromName: from === "fan-a" ? "喜欢手作的猫" : from === "fan-b" ? "阿青" : "路过的人",
-        createTime: base + at * 60_000,
-        content: { commentId: id, content: text, commentUserId: from, ...extra },
-      });
+      const comment = postComments(wechat.openId, "post-pic", base);
+      const names: Record<string, string> = { "fan-a": "喜欢手作的猫", "fan-b": "阿青", "fan-c": "路过的人" };
+      const record = (at: number, id: string, from: string, text: string, extra: Record<string, unknown>) =>
+        comment(at, id, { id: from, name: names[from] }, text, extra);
       await storeRecords(request, [
         record(0, "c-root", "fan-a", "这个香薰蜡烛的配方可以分享一下吗？", {
           refCommentId: "c-root",

@@ -66,5 +66,12 @@ for (const percent of [130, 200]) {
     await expect(page.locator(".InfoPage-root .UserInfo-root")).toBeVisible();
     await expect(page.locator("ion-tab-button[tab=messenger]")).toBeInViewport();
     await settled(page, `text-size-${percent}-me`);
+
+    await page.locator("ion-tab-button[tab=account]").click();
+    await expect(page.locator(".AccountPage-root .AccountCell-root").first()).toBeVisible();
+    await settled(page, `text-size-${percent}-accounts`);
+    await page.locator("ion-tab-button[tab=overview]").click();
+    await expect(page.getByRole("region", { name: "账号TOP15" })).toBeVisible();
+    await settled(page, `text-size-${percent}-overview`);
   });
 }

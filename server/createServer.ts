@@ -49,6 +49,10 @@ import { startSimulator } from "./sim/simulator";
 const UPLOADS_PER_ADDRESS = 4;
 const UPLOADS_AT_ONCE = 16;
 
+/** How late an echo must be before another instance sends it for the one that owed it. */
+const ECHO_GRACE_MS = 2000;
+const ECHO_SWEEP_MS = 1000;
+
 export interface RunningServer {
   app: FastifyInstance;
   /** Origin of the server, e.g. http://127.0.0.1:8080; the API is under url + "/api". */
@@ -142,7 +146,21 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   port = typeof address === "object" && address ? address.port : options.port;
-  ctx.feed.resumeEchoes();
+  // One instance alone resumes its echoes after a restart; in a cluster the lease holder sweeps the overdue ones.
+  let stopEchoSweep = () => {};
+  if (!options.redisUrl) ctx.feed.resumeEchoes();
+  else {
+    stopEchoSweep = cluster.whileHolding("echoes", () => {
+      const timer = setInterval(() => {
+        try {
+          ctx.feed.sendOverdue(options.echoDelayMs + ECHO_GRACE_MS);
+        } catch (error) {
+          app.log.warn({ err: (error as Error).message }, "echo sweep failed");
+        }
+      }, ECHO_SWEEP_MS);
+      return () => clearInterval(timer);
+    });
+  }
   const intervalMs = options.simulateIntervalMs;
   // Several instances share one simulator: whichever holds the lease runs it.
   const stopSimulator = intervalMs
@@ -157,6 +175,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     control,
     async close() {
       stopSimulator();
+      stopEchoSweep();
       ctx.push.close();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

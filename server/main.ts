@@ -46,6 +46,7 @@ const server = await createServer({
   redisUrl: env.REDIS_URL || undefined,
   redisPrefix: env.REDIS_PREFIX || undefined,
   leaseMs: number(env.LEASE_MS),
+  presenceMs: number(env.PRESENCE_MS),
   maxConnectionsPerAddress: number(env.MAX_CONNECTIONS_PER_ADDRESS),
   push: pushSettingsFromEnv(env),
 });

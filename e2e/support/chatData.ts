@@ -129,3 +129,35 @@ export async function openChat(page: Page, openId: string, sessionId: string) {
   await expect(page).toHaveURL(/\/messenger\/chat$/);
   await expect(page.locator(".MessengerChatPage-root .ChatMessageItem-root").first()).toBeVisible();
 }
+
+/** Xiaohongshu card contents as the platform sends them: a lead form, a social card and a filled-in form. */
+export const XIAOHONGSHU_CARDS = {
+  form: { messageType: "retain_consult_card", title: "预约到店体验", image: "", components: [1, 2, 3] },
+  social: { messageType: "consult_card", socialType: 1, title: "添加微信", text: "shop_wx_2024", image: "" },
+  filled: { messageType: "retain_consult_card", cardStatus: 2, phone: "138****0000" },
+};
+
+/** The same message, written by the peer. */
+export const fromPeer = (record: Record<string, unknown>, peer: string) => ({
+  ...record,
+  event: "im_receive_msg",
+  fromUserId: peer,
+});
+
+/**
+ * Comments under one post of `openId`, `minutes` after `base`, as the server stores them; `extra` carries the
+ * threading fields (`refCommentId`, `expandCommentCount`, `replyToName`).
+ */
+export function postComments(openId: string, sessionId: string, base: number) {
+  return (minutes: number, id: string, from: { id: string; name: string }, text: string, extra = {}) => ({
+    messageId: id,
+    openId,
+    event: "item_comment_reply",
+    type: "opus",
+    sessionId,
+    fromUserId: from.id,
+    fromName: from.name,
+    createTime: base + minutes * MINUTE,
+    content: { commentId: id, content: text, commentUserId: from.id, ...extra },
+  });
+}

@@ -7,6 +7,7 @@ import { type MessageRecord, PlatformIndex } from "../../src/model";
 import { type ChildServer, control, startChildServer } from "../testing/childServer";
 import { received } from "../testing/fixtures";
 import { openLive } from "../testing/liveClient";
+import { locateServices, startRedis } from "../testing/services";
 import { testApi } from "../testing/testApi";
 
 const until = async (check: () => Promise<boolean>, timeoutMs = 10_000) => {
@@ -30,10 +31,11 @@ describe("two instances sharing storage and a Redis bus", () => {
     REDIS_URL: inject("redisUrl"),
     REDIS_PREFIX: `test-${randomUUID()}`,
     LEASE_MS: "1000",
+    PRESENCE_MS: "300",
     DEMO: "1",
     SIMULATE_INTERVAL_MS: "300",
     SIGNIN_CODES_PER_ADDRESS: "3",
-    ECHO_DELAY_MS: "20",
+    ECHO_DELAY_MS: "800",
   };
   let a: ChildServer;
   let b: ChildServer;
@@ -83,7 +85,7 @@ describe("two instances sharing storage and a Redis bus", () => {
       clientMessageId: "local-1",
     });
     expect(sent.status).toBe(200);
-    const echo = await onB.next((frame) => frame.messageId === sent.body.data.messageId);
+    const echo = await onB.next((frame) => frame.messageId === sent.body.data.messageId, 5000);
     expect(echo).toMatchObject({ clientMessageId: "local-1", content: { text: "甲发" } });
     onA.socket.close();
     onB.socket.close();
@@ -160,9 +162,21 @@ describe("two instances sharing storage and a Redis bus", () => {
       }
     })();
     await until(async () => live.frames.length > 10);
+    // Acknowledged by the instance that dies before its echo is due: another instance owes it now.
+    const reply = await testApi(dying.apiBase, token).post("/interact/xiaohongshu/messages", {
+      content: "临终",
+      messageType: "text",
+      platformAccountId: account.id,
+      toUserId: "p3",
+      clientMessageId: "before-crash",
+    });
+    expect(reply.status).toBe(200);
+    expect((await clusterOf(surviving, token)).socketOpen).toBe(true);
     await dying.crash();
     await live.closed;
     count(live.frames);
+    // The dead instance's socket stops counting once its entry runs out.
+    await until(async () => !(await clusterOf(surviving, token)).socketOpen, 3000);
 
     const resumed = await openLive(surviving.apiBase, token);
     await resumed.next();
@@ -173,16 +187,50 @@ describe("two instances sharing storage and a Redis bus", () => {
     // Catch-up from the newest record seen; what the socket also delivered is counted once per id.
     const api = testApi(surviving.apiBase, token);
     const page = (await api.get(`/interact/history-messages-v2?createTime=${lastSeen}&page=1&size=1000`)).body.data;
-    const caughtUp = page.data as MessageRecord[];
+    const caughtUp = (page.data as MessageRecord[]).filter((record) => record.event === "im_receive_msg");
     const ids = new Set([...seen.keys(), ...caughtUp.map((record) => record.messageId)]);
     count(resumed.frames);
     expect(ids.size).toBe(stored);
     expect(new Set(caughtUp.map((record) => record.messageId)).size).toBe(caughtUp.length);
     expect([...seen.values()].every((times) => times === 1)).toBe(true);
     const total = (await api.get("/interact/history-messages-v2?createTime=0&page=1&size=1000")).body.data.total;
-    expect(total).toBe(stored);
+    expect(total).toBe(stored + 1);
+    const echo = await resumed.next((frame) => frame.messageId === reply.body.data.messageId, 8000);
+    expect(echo).toMatchObject({ clientMessageId: "before-crash" });
+    expect(resumed.frames.filter((frame) => frame.messageId === echo.messageId)).toHaveLength(1);
     resumed.socket.close();
 
     await until(async () => (await clusterOf(surviving)).simulator, 5000);
+  }, 60_000);
+});
+
+describe("an instance that loses its Redis", () => {
+  it("drops its sockets and refuses new ones until Redis is back, then serves again", async () => {
+    const { redisServer } = locateServices();
+    let redis = await startRedis(redisServer);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-cluster-"));
+    const server = await startChildServer(dataDir, { REDIS_URL: redis.url, REDIS_PREFIX: "outage" });
+    try {
+      const { team } = await control(server, "teams", { name: "甲" });
+      const { token } = await control(server, "users", { phone: "13800000106", teamIds: [team.id] });
+      const before = await openLive(server.apiBase, token);
+      await before.next();
+
+      await redis.stop();
+      expect((await before.closed).code).toBe(1006);
+      const refused = await openLive(server.apiBase, token);
+      expect(await refused.closed).toEqual({ code: 1013, reason: "try again later" });
+      expect((await fetch(`${server.url}/readyz`)).status).toBe(503);
+
+      redis = await startRedis(redisServer, redis.port);
+      await until(async () => (await fetch(`${server.url}/readyz`)).status === 200);
+      const after = await openLive(server.apiBase, token);
+      expect(await after.next()).toEqual({ control: "ready" });
+      after.socket.close();
+    } finally {
+      await server.stop();
+      await redis.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   }, 60_000);
 });

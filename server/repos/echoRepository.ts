@@ -15,6 +15,9 @@ export function createEchoRepository(db: Database) {
     "DELETE FROM pending_echoes WHERE id = ? RETURNING id, team_id AS teamId, frame, due_at AS dueAt",
   );
   const all = db.prepare("SELECT id, team_id AS teamId, frame, due_at AS dueAt FROM pending_echoes ORDER BY id");
+  const dueBy = db.prepare(
+    "SELECT id, team_id AS teamId, frame, due_at AS dueAt FROM pending_echoes WHERE due_at <= ? ORDER BY id LIMIT 500",
+  );
   return {
     add(teamId: number, frame: object, dueAt: number): number {
       return Number(insert.run(teamId, JSON.stringify(frame), dueAt).lastInsertRowid);
@@ -22,5 +25,7 @@ export function createEchoRepository(db: Database) {
     /** The echo, gone from the table once returned; undefined when it was sent already. */
     take: (id: number) => take.get(id) as PendingEcho | undefined,
     all: () => all.all() as PendingEcho[],
+    /** The oldest echoes due at or before the time, a bounded batch. */
+    dueBy: (at: number) => dueBy.all(at) as PendingEcho[],
   };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
 import { type MessageRecord, PlatformIndex } from "../../src/model";
+import { type SendEndpoint, sendContract } from "../../src/model/sendContract";
 import { testApi } from "../testing/testApi";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
@@ -26,6 +27,9 @@ const account = z.looseObject({
 });
 const team = z.looseObject({ id: z.number().int(), name: z.string(), avatar: z.string() });
 const nothing = z.null();
+/** A send's answer: the new id under the member the contract names. */
+const answered = (endpoint: SendEndpoint) =>
+  z.object({ [(sendContract[endpoint] as { answer?: string }).answer ?? ""]: z.string() });
 
 let server: TestServer;
 let api: ReturnType<typeof testApi>;
@@ -246,30 +250,30 @@ const cases: [string, () => Promise<{ status: number; body: { data: unknown } }>
   [
     "sendDouyinMessage",
     () =>
-      api.post("/interact/sessions/messages", {
+      api.post(sendContract.douyinMessage.path, {
         content: "您好",
         messageType: "text",
         platformAccountId: accounts.douyin.id,
         sendType: "single",
         toUserId: peerOf(accounts.douyin.id),
       }),
-    z.object({ messageId: z.string() }),
+    answered("douyinMessage"),
   ],
   [
     "sendWechatMessage",
     () =>
-      api.post("/interact/wechat/messages", {
+      api.post(sendContract.wechatMessage.path, {
         content: "您好",
         platformAccountId: accounts.wechat.id,
         sessionId: "wxconv",
         toUserName: peerOf(accounts.wechat.id),
       }),
-    z.object({ messageId: z.string() }),
+    answered("wechatMessage"),
   ],
   [
     "sendWechatComment",
     () =>
-      api.post("/interact/wechat/comments", {
+      api.post(sendContract.wechatComment.path, {
         content: "谢谢",
         platformAccountId: accounts.wechat.id,
         objectId: "obj",
@@ -277,12 +281,12 @@ const cases: [string, () => Promise<{ status: number; body: { data: unknown } }>
         replyUserName: "",
         objectNonceId: "",
       }),
-    z.object({ commentId: z.string() }),
+    answered("wechatComment"),
   ],
   [
     "sendKuaishouMessage",
     () =>
-      api.post("/interact/kuaishou/messages", {
+      api.post(sendContract.kuaishouMessage.path, {
         content: "您好",
         platformAccountId: accounts.kuaishou.id,
         messageType: "text",
@@ -291,12 +295,12 @@ const cases: [string, () => Promise<{ status: number; body: { data: unknown } }>
         toName: "快手用户",
         toAvatar: "",
       }),
-    z.object({ messageId: z.string() }),
+    answered("kuaishouMessage"),
   ],
   [
     "sendXiaoHongShuMessage",
     () =>
-      api.post("/interact/xiaohongshu/messages", {
+      api.post(sendContract.xiaohongshuMessage.path, {
         content: "您好",
         platformAccountId: accounts.xiaohongshu.id,
         messageType: "text",
@@ -308,12 +312,12 @@ const cases: [string, () => Promise<{ status: number; body: { data: unknown } }>
         title: "",
         socialType: null,
       }),
-    z.object({ messageId: z.string() }),
+    answered("xiaohongshuMessage"),
   ],
   [
     "sendWeiboMessage",
     () =>
-      api.post("/interact/weibo/messages", {
+      api.post(sendContract.weiboMessage.path, {
         content: "您好",
         messageType: "text",
         platformAccountId: accounts.weibo.id,
@@ -321,23 +325,23 @@ const cases: [string, () => Promise<{ status: number; body: { data: unknown } }>
         toName: "微博用户",
         toAvatar: "",
       }),
-    z.object({ messageId: z.string() }),
+    answered("weiboMessage"),
   ],
   [
     "postDouyinComment",
     () =>
-      api.post("/interact/sessions/comments", {
+      api.post(sendContract.douyinComment.path, {
         content: "谢谢",
         platformAccountId: accounts.douyin.id,
         commentId: "c1",
         itemId: "item1",
       }),
-    z.object({ comment_id: z.string() }),
+    answered("douyinComment"),
   ],
   [
     "recallDouyinMsg",
     () =>
-      api.post("/interact/douyin/recall-msg", {
+      api.post(sendContract.douyinRecall.path, {
         uniqueId: history.find((r) => r.platformAccountId === accounts.douyin.id && r.event === "im_send_msg")!
           .uniqueId,
         platformAccountId: accounts.douyin.id,

@@ -47,6 +47,15 @@ export function createRecordFeed(
      * Echoes stored but not sent before the server stopped go out once it is up again, no sooner than one
      * echo delay after the start, so the sockets that drop with a restart have a moment to come back.
      */
+    /**
+     * With several instances, echoes still owed well after they were due belong to an instance that died;
+     * the one instance that sweeps sends them.
+     */
+    sendOverdue(graceMs: number): number {
+      const overdue = repos.echoes.dueBy(schedule.now() - graceMs);
+      for (const echo of overdue) sendEcho(echo.id);
+      return overdue.length;
+    },
     resumeEchoes(): number {
       const pending = repos.echoes.all();
       for (const echo of pending) {

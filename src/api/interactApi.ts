@@ -1,4 +1,5 @@
 import type { MessageRecord } from "../model";
+import { type DouyinCommentBody, type SendAnswer, sendContract } from "../model/sendContract";
 import { type ApiRecord, apiClient, pathValue } from "./apiClient";
 import { interactSendApi } from "./interactSendApi";
 import { listOf, pageData } from "./listOf";
@@ -24,13 +25,6 @@ export interface WechatMediaQuery {
   platformAccountId: number;
   uniqueId: string;
   xml: string;
-}
-
-export interface DouyinCommentBody {
-  content: string;
-  platformAccountId: number;
-  commentId: string;
-  itemId: string;
 }
 
 async function getHistoryMessages(query: { createTime: number; page: number; size: number }): Promise<HistoryPage> {
@@ -89,11 +83,9 @@ function getDouyinHistoryComment(
   return apiClient.get(path, { params: pickMembers(query, ["sessionId", "createTime"]) });
 }
 
-function postDouyinComment(body: DouyinCommentBody): Promise<{ comment_id?: string }> {
-  return apiClient.post(
-    "/interact/sessions/comments",
-    pickMembers(body, ["content", "platformAccountId", "commentId", "itemId"]),
-  );
+function postDouyinComment(body: DouyinCommentBody): Promise<SendAnswer<"douyinComment">> {
+  const { path, members } = sendContract.douyinComment;
+  return apiClient.post(path, pickMembers(body, members));
 }
 
 /** Sending, recalling, history and media. */

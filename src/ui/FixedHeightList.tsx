@@ -76,7 +76,14 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
   for (let index = first; index < last; index++) {
     const item = items[index];
     rows.push(
-      <div key={itemKey(index, item)} className="VirtualList-Item" style={{ height: itemHeight }}>
+      <div
+        key={itemKey(index, item)}
+        className="VirtualList-Item"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        style={{ height: itemHeight }}
+      >
         {renderItem(index, item)}
       </div>,
     );
@@ -86,7 +93,9 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     <div ref={scroller} className={className} style={{ overflowY: "auto", height: "100%" }}>
       <div style={{ height: headerHeight }} />
       <div className="VirtualList-list" style={{ height: items.length * itemHeight, position: "relative" }}>
-        <div style={{ transform: `translateY(${first * itemHeight}px)` }}>{rows}</div>
+        <div role="list" style={{ transform: `translateY(${first * itemHeight}px)` }}>
+          {rows}
+        </div>
       </div>
       <div style={{ height: footerHeight }} />
     </div>

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { type MessageContent, MessageType, PlatformIndex, SendContentType } from "../../../src/model";
+import { sendContract } from "../../../src/model/sendContract";
 import { badRequest } from "../../http/httpError";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { type SendInput, sendRoute } from "./sendRoute";
-import { accountId, dimension, idText, mediaPath, peerOf } from "./sendSupport";
+import { accountId, dimension, idText, mediaPath, peerOf, type Shape } from "./sendSupport";
 
 const counterpart = {
   platformAccountId: accountId,
@@ -21,7 +22,7 @@ const kuaishouBody = z.object({
   ...picture,
   content: z.string().min(1).max(5000).optional(),
   messageType: z.enum(sendable),
-});
+} satisfies Shape<"kuaishouMessage">);
 const xiaohongshuBody = z.object({
   ...counterpart,
   ...picture,
@@ -30,12 +31,12 @@ const xiaohongshuBody = z.object({
   image: z.string().max(2000).optional(),
   title: z.string().max(200).optional(),
   socialType: z.number().int().nullable().optional(),
-});
+} satisfies Shape<"xiaohongshuMessage">);
 const weiboBody = z.object({
   ...counterpart,
   content: z.string().min(1).max(5000),
   messageType: z.literal(SendContentType.Text),
-});
+} satisfies Shape<"weiboMessage">);
 
 type Body = z.infer<typeof xiaohongshuBody>;
 
@@ -89,9 +90,9 @@ export async function directSendRoutes(app: FastifyInstance, ctx: ServerContext)
       createTime: ctx.now(),
     });
   const routes: [string, PlatformIndex, z.ZodType<Body>][] = [
-    ["/interact/kuaishou/messages", PlatformIndex.KuaiShou, kuaishouBody],
-    ["/interact/xiaohongshu/messages", PlatformIndex.XiaoHongShu, xiaohongshuBody],
-    ["/interact/weibo/messages", PlatformIndex.Weibo, weiboBody],
+    [sendContract.kuaishouMessage.path, PlatformIndex.KuaiShou, kuaishouBody],
+    [sendContract.xiaohongshuMessage.path, PlatformIndex.XiaoHongShu, xiaohongshuBody],
+    [sendContract.weiboMessage.path, PlatformIndex.Weibo, weiboBody],
   ];
   for (const [path, platform, body] of routes) sendRoute(app, ctx, { path, platform, body, build });
 }

@@ -8,11 +8,12 @@ import {
   SendContentType,
   SessionType,
 } from "../../../src/model";
+import { sendContract } from "../../../src/model/sendContract";
 import { badRequest } from "../../http/httpError";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { sendRoute } from "./sendRoute";
-import { accountId, idText, ownComment, peerOf } from "./sendSupport";
+import { accountId, answerOf, idText, ownComment, peerOf, type Shape } from "./sendSupport";
 
 const messageBody = z.object({
   messageId: idText.optional(),
@@ -22,14 +23,14 @@ const messageBody = z.object({
   platformAccountId: accountId,
   sendType: z.enum([SessionType.Single, SessionType.Group, SessionType.Opus]).default(SessionType.Single),
   toUserId: idText,
-});
+} satisfies Shape<"douyinMessage">);
 
 const commentBody = z.object({
   content: z.string().min(1).max(2000),
   platformAccountId: accountId,
   commentId: idText,
   itemId: idText,
-});
+} satisfies Shape<"douyinComment">);
 
 type MessageBody = z.infer<typeof messageBody>;
 
@@ -55,7 +56,7 @@ function douyinContent(ctx: ServerContext, teamId: number, accountIdValue: numbe
 
 export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext) {
   sendRoute(app, ctx, {
-    path: "/interact/sessions/messages",
+    path: sendContract.douyinMessage.path,
     platform: PlatformIndex.Douyin,
     body: messageBody,
     build: ({ body, account, teamId }) => {
@@ -73,7 +74,7 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   sendRoute(app, ctx, {
-    path: "/interact/sessions/comments",
+    path: sendContract.douyinComment.path,
     platform: PlatformIndex.Douyin,
     body: commentBody,
     build: ({ body, account }) => {
@@ -86,6 +87,6 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
         thread: () => ({ parentId: body.commentId, replyToCommentId: body.commentId }),
       });
     },
-    answer: (record) => ({ comment_id: record.messageId }),
+    answer: answerOf("douyinComment"),
   });
 }

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { PlatformIndex } from "../../../src/model";
+import { sendContract } from "../../../src/model/sendContract";
 import { authOf } from "../../http/authenticate";
 import { badRequest, notFound } from "../../http/httpError";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { recallRecord } from "../../sim/ownRecord";
-import { accountId, recordSent, sendingAccount } from "./sendSupport";
+import { accountId, recordSent, type Shape, sendingAccount } from "./sendSupport";
 
-const recallBody = z.object({ uniqueId: z.string().min(1).max(200), platformAccountId: accountId });
+const recallBody = z.object({
+  uniqueId: z.string().min(1).max(200),
+  platformAccountId: accountId,
+} satisfies Shape<"douyinRecall">);
 
 export async function recallRoutes(app: FastifyInstance, ctx: ServerContext) {
   const recall = (path: string, platform: PlatformIndex) =>
@@ -24,6 +28,6 @@ export async function recallRoutes(app: FastifyInstance, ctx: ServerContext) {
       ctx.feed.storeAccepted(teamId, recallRecord(found.record, ctx.now()), { replacing: found.id });
       return { data: null };
     });
-  recall("/interact/douyin/recall-msg", PlatformIndex.Douyin);
-  recall("/interact/xiaohongshu/recall-msg", PlatformIndex.XiaoHongShu);
+  recall(sendContract.douyinRecall.path, PlatformIndex.Douyin);
+  recall(sendContract.xiaohongshuRecall.path, PlatformIndex.XiaoHongShu);
 }

@@ -9,10 +9,21 @@ import {
   randomId,
   SessionType,
 } from "../../../src/model";
+import { type BodyMember, type SendEndpoint, sendContract } from "../../../src/model/sendContract";
 import { authOf } from "../../http/authenticate";
 import { badRequest, notFound } from "../../http/httpError";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord, type Peer } from "../../sim/ownRecord";
+
+/** A body schema's members: exactly the endpoint's, the app's own key aside (every send reads it apart). */
+export type Shape<E extends SendEndpoint> = Record<Exclude<BodyMember<E>, "clientMessageId">, z.ZodType>;
+
+/** The answer to a send: the new record's id under the member the endpoint names. */
+export const answerOf =
+  <E extends SendEndpoint>(endpoint: E) =>
+  (record: MessageRecord): Record<string, string> => ({
+    [(sendContract[endpoint] as { answer?: string }).answer ?? "messageId"]: String(record.messageId),
+  });
 
 export const idText = z.union([z.string().min(1).max(200), z.number()]).transform(String);
 export const accountId = z.coerce.number().int();

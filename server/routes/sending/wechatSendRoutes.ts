@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { type MessageContent, type MessageRecord, MessageType, PlatformIndex, randomId } from "../../../src/model";
+import { sendContract } from "../../../src/model/sendContract";
 import { badRequest } from "../../http/httpError";
 import type { ServerContext } from "../../serverContext";
 import { ownRecord } from "../../sim/ownRecord";
 import { wechatMediaXml } from "../../sim/wechatMedia";
 import { sendRoute } from "./sendRoute";
-import { accountId, idText, mediaPath, ownComment, peerOf } from "./sendSupport";
+import { accountId, answerOf, idText, mediaPath, ownComment, peerOf, type Shape } from "./sendSupport";
 
 const messageBody = z.object({
   content: z.string().min(1).max(5000).optional(),
@@ -14,7 +15,7 @@ const messageBody = z.object({
   platformAccountId: accountId,
   sessionId: z.string().max(500).default(""),
   toUserName: idText,
-});
+} satisfies Shape<"wechatMessage">);
 
 const commentBody = z.object({
   content: z.string().min(1).max(2000),
@@ -25,7 +26,7 @@ const commentBody = z.object({
   rootCommentId: idText.optional(),
   refCommentId: idText.optional(),
   objectNonceId: z.string().max(500).optional(),
-});
+} satisfies Shape<"wechatComment">);
 
 function wechatContent(ctx: ServerContext, teamId: number, body: z.infer<typeof messageBody>): MessageContent {
   if (body.imgUrl) {
@@ -39,7 +40,7 @@ function wechatContent(ctx: ServerContext, teamId: number, body: z.infer<typeof 
 
 export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext) {
   sendRoute(app, ctx, {
-    path: "/interact/wechat/messages",
+    path: sendContract.wechatMessage.path,
     platform: PlatformIndex.Wechat,
     body: messageBody,
     build: ({ body, account, teamId }) =>
@@ -53,7 +54,7 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   sendRoute(app, ctx, {
-    path: "/interact/wechat/comments",
+    path: sendContract.wechatComment.path,
     platform: PlatformIndex.Wechat,
     body: commentBody,
     build: ({ body, account }) => {
@@ -81,6 +82,6 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
         }),
       });
     },
-    answer: (record) => ({ commentId: record.messageId }),
+    answer: answerOf("wechatComment"),
   });
 }

@@ -14,7 +14,7 @@ async function storeMessages(count: number, sessionId = "peer-1") {
 }
 
 // As a tap in the inbox opens a row of the account shown.
-function openSession(sessionId: string, navigate: (path: string) => void) {
+function tapInInbox(sessionId: string, navigate: (path: string) => void) {
   return openChat({ openId: useAccountStore.getState().currentOpenId, sessionId, storedOnly: true }, navigate);
 }
 
@@ -42,7 +42,7 @@ describe("opening a session from the inbox", () => {
     useSessionStore.getState().setSessions([aSession({ unread }), aSession({ sessionId: "peer-2" })]);
     const { paths, navigate } = opened();
 
-    expect(await openSession("peer-1", navigate)).toBe(true);
+    expect(await tapInInbox("peer-1", navigate)).toBe(true);
 
     const { messages } = useMessageStore.getState();
     expect(messages).toHaveLength(expected);
@@ -62,8 +62,8 @@ describe("opening a session from the inbox", () => {
     useSessionStore.getState().setSessions([aSession({ openId: "own-2" })]);
     const { paths, navigate } = opened();
 
-    expect(await openSession("peer-1", navigate)).toBe(false);
-    expect(await openSession("nobody", navigate)).toBe(false);
+    expect(await tapInInbox("peer-1", navigate)).toBe(false);
+    expect(await tapInInbox("nobody", navigate)).toBe(false);
 
     expect(paths).toEqual([]);
     expect(useMessageStore.getState().messages).toEqual([]);
@@ -75,7 +75,7 @@ describe("opening a session from the inbox", () => {
     useSessionStore.getState().setSessions([aSession({ sessionId: 42 as unknown as string })]);
     const { paths, navigate } = opened();
 
-    expect(await openSession("42", navigate)).toBe(true);
+    expect(await tapInInbox("42", navigate)).toBe(true);
     expect(useMessageStore.getState().messages).toHaveLength(2);
     expect(paths).toEqual(["/messenger/chat"]);
   });

@@ -11,7 +11,7 @@ import { rulesOf } from "../../model/platforms";
 import { previewText } from "../../model/previewText";
 import { sessionKindOf } from "../../model/sessionKind";
 import { useMessageStore } from "../../storage/messageStore";
-import { isOpenSession } from "../../storage/openChatSelector";
+import { isInOpenChat } from "../../storage/openChatSelector";
 import { applyCommentStructure } from "./commentStructure";
 import { findFiledCopy, keepDerived } from "./filedCopy";
 import { directStorage, type IngestStorage } from "./ingestStorage";
@@ -51,7 +51,7 @@ export async function ingestWith(record: MessageRecord, silent: boolean, storage
   if (filed.known) {
     // Stored again in place, keeping its divider and thread counts; its session was moved the first time.
     keepDerived(record, filed.stored);
-    const open = isOpenSession(record);
+    const open = isInOpenChat(record);
     if (shownOnly && open) useMessageStore.getState().updateWechatComment(record.messageId, record);
     else if (!shownOnly) await storeKnown(record, placement.newer, open, silent, storage);
     return;
@@ -78,7 +78,7 @@ async function fileNewRecord(record: MessageRecord, filing: Filing, silent: bool
   await ensureTitle(record, session, incoming, storage);
   markDividerAndRange(record, session, newer);
 
-  const open = isOpenSession(record);
+  const open = isInOpenChat(record);
   const wechatPaged = isPagedWechatComment(record, newer);
   // Older WeChat comments are paged from the server each time; they are shown, not stored, and count nothing.
   const unreadDelta = !wechatPaged && countsAsUnread(record, open, incoming) ? 1 : 0;
@@ -110,7 +110,9 @@ const isPagedWechatComment = (record: MessageRecord, newer: boolean) =>
 
 function startDelivery(record: MessageRecord): void {
   if (record.messageState !== MessageState.Sending) return;
-  deliverOutgoingMessage(record).catch((error: unknown) => console.error("Delivery failed", logIds(record), error));
+  deliverOutgoingMessage(record).catch((error: unknown) =>
+    console.error("Starting a reply's delivery failed", logIds(record), error),
+  );
 }
 
 /**

@@ -6,13 +6,13 @@ export const isShown = (record: MessageRecord) =>
   useMessageStore.getState().messages.some((message) => sameId(message.messageId, record.messageId));
 
 /** Stores a record at the newest end; the open chat shows it at the front, or merges the copy it shows. */
-export async function storeNewer(record: MessageRecord, open: boolean, silent: boolean, storage: IngestStorage) {
+export async function storeNewer(record: MessageRecord, open: boolean, fromCatchUp: boolean, storage: IngestStorage) {
   try {
     await storage.storeNewMessage(record);
   } catch (error) {
     // A live record that could not be stored comes again with the next catch-up; a catch-up record must not
     // pass below a watermark unstored.
-    if (silent) throw error;
+    if (fromCatchUp) throw error;
     console.error("Storing a record failed", logIds(record), error);
     return;
   }
@@ -24,12 +24,12 @@ export async function storeNewer(record: MessageRecord, open: boolean, silent: b
 }
 
 /** Stores a record below the newest; the open chat appends it at its older end. */
-export async function storeOlder(record: MessageRecord, open: boolean, silent: boolean, storage: IngestStorage) {
+export async function storeOlder(record: MessageRecord, open: boolean, fromCatchUp: boolean, storage: IngestStorage) {
   // A record shown already (a catch-up run again over the same records) is not shown twice.
   if (open && !isShown(record)) useMessageStore.getState().setPushMessage(record);
   await storage.createMessage(record).catch((error: unknown) => {
     // Stored already is the usual case; in a catch-up any other failure must end the run before a watermark.
-    if (silent && (error as { name?: string } | undefined)?.name !== "ConstraintError") throw error;
+    if (fromCatchUp && (error as { name?: string } | undefined)?.name !== "ConstraintError") throw error;
   });
 }
 
@@ -38,8 +38,8 @@ export function storeKnown(
   record: MessageRecord,
   newer: boolean,
   open: boolean,
-  silent: boolean,
+  fromCatchUp: boolean,
   storage: IngestStorage,
 ) {
-  return newer ? storeNewer(record, open, silent, storage) : storeOlder(record, open, silent, storage);
+  return newer ? storeNewer(record, open, fromCatchUp, storage) : storeOlder(record, open, fromCatchUp, storage);
 }

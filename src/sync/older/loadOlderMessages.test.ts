@@ -22,7 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function openSession(platformType: PlatformType, type: SessionType, other = {}) {
+function openChatOn(platformType: PlatformType, type: SessionType, other = {}) {
   useSessionStore.getState().setSessions([aSession({ platformType, type, other })]);
   usePlatformAccountStore.getState().setPlatformAccounts([anAccount({ id: 4, platform: PlatformIndex.Douyin })]);
   openChat("own-1", "peer-1");
@@ -44,7 +44,7 @@ describe("older history", () => {
   });
 
   it("pages 25 stored messages as 20 and 5, then asks the server", async () => {
-    openSession(PlatformType.Douyin, SessionType.Single);
+    openChatOn(PlatformType.Douyin, SessionType.Single);
     await requireDb().message.bulkAdd(records(25));
     expect(await older(10_000)).toBe(false);
     expect(useMessageStore.getState().messages).toHaveLength(20);
@@ -64,7 +64,7 @@ describe("older history", () => {
     [PlatformType.Kuaishou, SessionType.Group, 10, false],
     [PlatformType.Weibo, SessionType.Single, 0, true],
   ])("%s %s: a server page of %i records is enqueued, finished %s", async (platformType, type, count, finished) => {
-    openSession(platformType, type);
+    openChatOn(platformType, type);
     reply = { json: { data: records(count, { platformType, createTime: 50 }) } };
     expect(await older(100)).toBe(finished);
     await eventQueueIdle();
@@ -72,7 +72,7 @@ describe("older history", () => {
   });
 
   it("a Douyin page whose records all lack messageId enqueues nothing and finishes", async () => {
-    openSession(PlatformType.Douyin, SessionType.Single);
+    openChatOn(PlatformType.Douyin, SessionType.Single);
     reply = { json: { data: records(12).map(({ messageId: _, ...rest }) => rest) } };
     expect(await older(100)).toBe(true);
     await eventQueueIdle();
@@ -80,13 +80,13 @@ describe("older history", () => {
   });
 
   it("a Douyin group finishes once storage has nothing older, without a request", async () => {
-    openSession(PlatformType.Douyin, SessionType.Group);
+    openChatOn(PlatformType.Douyin, SessionType.Group);
     expect(await older(100)).toBe(true);
     expect(server.requests).toHaveLength(0);
   });
 
   it("WeChat comments replace the cursor even with an empty page", async () => {
-    openSession(PlatformType.Wechat, SessionType.Opus, { refObjectNonceId: "nonce", sessionBuffer: "buf" });
+    openChatOn(PlatformType.Wechat, SessionType.Opus, { refObjectNonceId: "nonce", sessionBuffer: "buf" });
     reply = { json: { data: { data: [], lastBuffer: "next-2" } } };
     const cursor = { value: "next-1" };
     expect(await older(100, cursor)).toBe(true);
@@ -101,7 +101,7 @@ describe("older history", () => {
   });
 
   it("a failed request finishes", async () => {
-    openSession(PlatformType.Douyin, SessionType.Single);
+    openChatOn(PlatformType.Douyin, SessionType.Single);
     reply = { status: 500, json: { msg: "坏了" } };
     expect(await older(100)).toBe(true);
   });
@@ -110,7 +110,7 @@ describe("older history", () => {
 describe("WeChat replies of a comment", () => {
   it("come back as comments under the root, not stored", async () => {
     vi.useRealTimers();
-    openSession(PlatformType.Wechat, SessionType.Opus);
+    openChatOn(PlatformType.Wechat, SessionType.Opus);
     const replyRecord = aMessage({ messageId: "w2", event: EventType.CommentReply, content: { content: "回复" } });
     reply = { json: { data: { data: [replyRecord], lastBuffer: "" } } };
     const replies = await loadWechatReplies("w1");
