@@ -34,7 +34,7 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
   const { items, itemHeight, renderItem, itemKey, overscan = 0, headerHeight = 0, footerHeight = 0 } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // Until the list is laid out, the window's height stands in for its own.
-  const [viewport, setViewport] = useState<Viewport>(() => ({
+  const [viewport, setViewport] = useState<Viewport & { measured?: boolean }>(() => ({
     top: 0,
     height: typeof window === "undefined" ? 0 : window.innerHeight,
   }));
@@ -45,14 +45,21 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     let frame: number | undefined;
     const read = () => {
       frame = undefined;
-      const height = element.clientHeight || window.innerHeight;
+      // A page the router keeps behind the one on top is not displayed: it draws no rows until it is again.
+      const hidden = element.checkVisibility?.() === false;
+      const height = hidden ? 0 : element.clientHeight || window.innerHeight;
       const top = Math.max(0, element.scrollTop - headerHeight);
-      setViewport((previous) => (previous.top === top && previous.height === height ? previous : { top, height }));
+      setViewport((previous) =>
+        previous.measured && previous.top === top && previous.height === height
+          ? previous
+          : { top, height, measured: true },
+      );
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(read);
     };
-    read();
+    // Read in the next frame, whose layout is due anyway, rather than forcing one during the commit.
+    onScroll();
     element.addEventListener("scroll", onScroll, { passive: true });
     const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onScroll);
     resize?.observe(element);
@@ -71,7 +78,11 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     if (shrank) scroller.current?.dispatchEvent(new Event("scroll"));
   }, [items.length]);
 
-  const { first, last } = rowWindow(items.length, itemHeight, viewport, overscan);
+  // The first paint draws only the rows in view; the rows around them follow a frame later.
+  const { first, last } =
+    viewport.height === 0
+      ? { first: 0, last: 0 }
+      : rowWindow(items.length, itemHeight, viewport, viewport.measured ? overscan : 0);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     const item = items[index];
