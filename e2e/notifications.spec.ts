@@ -189,6 +189,7 @@ test.describe("the worker's notifications", () => {
     );
     await expect(page).toHaveURL(/\/messenger\/chat$/);
     await pushIncoming(request, { openId: account.openId, sessionId: later, text: `刚到${id}` });
-    await expect(page.getByText(`刚到${id}`)).toBeVisible();
+    // The chat's row, not the screen reader's announcement of it.
+    await expect(page.locator(".ChatMessageItem-root").getByText(`刚到${id}`)).toBeVisible();
   });
 });
