@@ -13,7 +13,7 @@ import {
   XIAOHONGSHU_CARDS,
 } from "./support/chatData";
 import { panel, tool } from "./support/composer";
-import { addCards, addScripts, storeRecords } from "./support/control";
+import { addCards, addScripts, pushIncoming, storeRecords } from "./support/control";
 import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
@@ -131,6 +131,11 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
 
     await openChat(page, douyin.openId, direct.sessionId);
     await check("chat");
+    // A message arriving in the open chat is said once, politely; the shown history is not.
+    const announcer = page.locator(".MessengerChatPage-root [role=status][aria-live=polite]");
+    await expect(announcer).toHaveText("");
+    await pushIncoming(request, { openId: douyin.openId, sessionId: direct.sessionId, text: "请问今天能发货吗" });
+    await expect(announcer).toContainText("请问今天能发货吗");
     await tool(page, "emoji").click();
     await expect(panel(page)).toBeVisible();
     await check("emoji panel");

@@ -154,21 +154,25 @@ test.describe("the worker's notifications", () => {
     const again = await context.newPage();
     await again.goto("/messenger");
     await expect(again.locator("ion-tab-bar")).toBeVisible();
-    // The window listens once its notification links have loaded, a moment after the first screen.
+    // The window listens once its notification watchers have loaded, a moment after the first screen; a click
+    // before that only focuses it, so the click is repeated until the chat opens.
     await expect
-      .poll(() =>
-        again.evaluate(() =>
-          performance.getEntriesByType("resource").some((entry) => entry.name.includes("ChatLinks")),
-        ),
+      .poll(
+        async () => {
+          await worker.evaluate(
+            (data) => (self as unknown as { openChat(data: unknown): Promise<void> }).openChat(data),
+            message.data,
+          );
+          return new URL(again.url()).pathname;
+        },
+        { intervals: [500] },
       )
-      .toBe(true);
-    await again.waitForTimeout(300);
-    await worker.evaluate(
-      (data) => (self as unknown as { openChat(data: unknown): Promise<void> }).openChat(data),
-      message.data,
-    );
-    await expect(again).toHaveURL(/\/messenger\/chat$/);
-    await expect(again.getByText(String((record.content as { text: string }).text))).toBeVisible();
+      .toBe("/messenger/chat");
+    await expect(
+      again
+        .locator(".MessengerChatPage-root")
+        .getByText(String((record.content as { text: string }).text), { exact: true }),
+    ).toBeVisible();
     await again.screenshot({ path: "test-results/notifications-opened-chat.png" });
   });
 
@@ -181,7 +185,11 @@ test.describe("the worker's notifications", () => {
       `/messenger/chat?openId=${encodeURIComponent(account.openId)}&sessionId=${encodeURIComponent(`fan-${id}`)}`,
     );
     await expect(page).toHaveURL(/\/messenger\/chat$/);
-    await expect(page.getByText(String((record.content as { text: string }).text))).toBeVisible();
+    await expect(
+      page
+        .locator(".MessengerChatPage-root")
+        .getByText(String((record.content as { text: string }).text), { exact: true }),
+    ).toBeVisible();
 
     const later = `新来的${id}`;
     await page.goto(
@@ -189,7 +197,6 @@ test.describe("the worker's notifications", () => {
     );
     await expect(page).toHaveURL(/\/messenger\/chat$/);
     await pushIncoming(request, { openId: account.openId, sessionId: later, text: `刚到${id}` });
-    // The chat's row, not the screen reader's announcement of it.
-    await expect(page.locator(".ChatMessageItem-root").getByText(`刚到${id}`)).toBeVisible();
+    await expect(page.locator(".MessengerChatPage-root").getByText(`刚到${id}`, { exact: true })).toBeVisible();
   });
 });

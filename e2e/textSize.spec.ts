@@ -44,6 +44,9 @@ for (const percent of [130, 200]) {
     ];
     for (const chat of chats) await storeConversation(request, team, chat);
     const root = await textSizeOf(page, percent);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "登录" })).toBeInViewport();
+    await settled(page, `text-size-${percent}-sign-in`);
     await signIn(page, team.phone);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${root}px`);
 

@@ -7,6 +7,7 @@ import { type MessageRecord, PlatformIndex } from "../../src/model";
 import { type ChildServer, control, startChildServer } from "../testing/childServer";
 import { received } from "../testing/fixtures";
 import { openLive } from "../testing/liveClient";
+import { locateServices, startRedis } from "../testing/services";
 import { testApi } from "../testing/testApi";
 
 const until = async (check: () => Promise<boolean>, timeoutMs = 10_000) => {
@@ -200,5 +201,36 @@ describe("two instances sharing storage and a Redis bus", () => {
     resumed.socket.close();
 
     await until(async () => (await clusterOf(surviving)).simulator, 5000);
+  }, 60_000);
+});
+
+describe("an instance that loses its Redis", () => {
+  it("drops its sockets and refuses new ones until Redis is back, then serves again", async () => {
+    const { redisServer } = locateServices();
+    let redis = await startRedis(redisServer);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-cluster-"));
+    const server = await startChildServer(dataDir, { REDIS_URL: redis.url, REDIS_PREFIX: "outage" });
+    try {
+      const { team } = await control(server, "teams", { name: "甲" });
+      const { token } = await control(server, "users", { phone: "13800000106", teamIds: [team.id] });
+      const before = await openLive(server.apiBase, token);
+      await before.next();
+
+      await redis.stop();
+      expect((await before.closed).code).toBe(1006);
+      const refused = await openLive(server.apiBase, token);
+      expect(await refused.closed).toEqual({ code: 1013, reason: "try again later" });
+      expect((await fetch(`${server.url}/readyz`)).status).toBe(503);
+
+      redis = await startRedis(redisServer, redis.port);
+      await until(async () => (await fetch(`${server.url}/readyz`)).status === 200);
+      const after = await openLive(server.apiBase, token);
+      expect(await after.next()).toEqual({ control: "ready" });
+      after.socket.close();
+    } finally {
+      await server.stop();
+      await redis.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   }, 60_000);
 });

@@ -19,6 +19,8 @@ export interface Cluster {
   /** Whether this instance holds the named lease now. */
   holds(lease: string): boolean;
   busReachable(): Promise<boolean>;
+  /** False while the bus is lost: a socket opened now would miss records without knowing it. */
+  accepting(): boolean;
   close(): Promise<void>;
 }
 

@@ -18,6 +18,7 @@ export function createLocalCluster(registry: ConnectionRegistry): Cluster {
     },
     holds: (lease) => held.has(lease),
     busReachable: async () => true,
+    accepting: () => true,
     async close() {
       for (const stop of held.values()) stop();
       held.clear();

@@ -12,6 +12,8 @@ export interface RedisClusterOptions {
   /** How often this instance repeats which sockets it holds; an entry lives three times as long. */
   presenceMs: number;
   warn(message: string, error: unknown): void;
+  /** How long the start waits for Redis before going on unready. */
+  connectWaitMs?: number;
 }
 
 const RENEW =
@@ -23,7 +25,8 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
   const { prefix, leaseMs, presenceMs } = options;
   const instanceId = randomUUID();
   const commands = new Redis(options.url, { maxRetriesPerRequest: 2 });
-  const subscriber = commands.duplicate();
+  // The subscriber waits for Redis however long it is away, and subscribes again each time it is back.
+  const subscriber = commands.duplicate({ maxRetriesPerRequest: null, autoResubscribe: false });
   const teamChannel = `${prefix}:team:`;
   const userChannel = `${prefix}:users`;
   const openKey = (tokenHash: string) => `${prefix}:socket:${tokenHash}`;
@@ -42,8 +45,33 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
       options.warn("cluster event unreadable", error);
     }
   });
-  await subscriber.psubscribe(`${teamChannel}*`);
-  await subscriber.subscribe(userChannel);
+  let subscribed = false;
+  let firstSubscribed: () => void = () => {};
+  const ready = new Promise<void>((resolve) => {
+    firstSubscribed = resolve;
+  });
+  subscriber.on("ready", async () => {
+    try {
+      await subscriber.psubscribe(`${teamChannel}*`);
+      await subscriber.subscribe(userChannel);
+      subscribed = true;
+      firstSubscribed();
+    } catch (error) {
+      options.warn("cluster channels not subscribed", error);
+    }
+  });
+  // Records published while this instance cannot hear them would be missed by its sockets without their
+  // knowing: the sockets go, and their clients come back (here or elsewhere) and catch up from history.
+  subscriber.on("close", () => {
+    if (!subscribed) return;
+    subscribed = false;
+    registry.dropAll();
+  });
+  const waited = await Promise.race([
+    ready.then(() => true),
+    new Promise<false>((resolve) => setTimeout(() => resolve(false), options.connectWaitMs ?? 5000).unref()),
+  ]);
+  if (!waited) options.warn("Redis not reachable yet; live sockets wait for it", undefined);
 
   // An instance that dies stops repeating its entries, and they run out.
   const entryLife = presenceMs * 3;
@@ -113,7 +141,9 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
       return () => void release();
     },
     holds: (lease) => held.has(lease),
+    accepting: () => subscribed,
     async busReachable() {
+      if (!subscribed) return false;
       const timeout = new Promise<false>((resolve) => setTimeout(() => resolve(false), 1000).unref());
       const ping = commands.ping().then(
         (answer) => answer === "PONG",

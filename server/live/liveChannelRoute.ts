@@ -5,6 +5,8 @@ import type { ServerContext } from "../serverContext";
 import { CLOSE_UNAUTHORIZED, type LiveConnection } from "./connectionRegistry";
 
 const AUTH_TIMEOUT_MS = 10_000;
+/** The instance has lost its bus for now; the client retries with its backoff. */
+const CLOSE_TRY_LATER = 1013;
 const CLOSE_AUTH_TIMEOUT = 4408;
 // The app pings every 20 s; a socket sending far more is flooding and is cut off without a handshake.
 const FRAMES_PER_WINDOW = 20;
@@ -80,6 +82,10 @@ export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): v
           if (!auth) {
             request.log.info("live channel refused: bad token");
             socket.close(CLOSE_UNAUTHORIZED, "unauthorized");
+            return;
+          }
+          if (!ctx.cluster.accepting()) {
+            socket.close(CLOSE_TRY_LATER, "try again later");
             return;
           }
           connection = { socket, userId: auth.user.id, tokenHash: auth.tokenHash, teamId: auth.teamId };

@@ -74,9 +74,9 @@ export async function startPostgres(pgBinDir: string): Promise<Service> {
 }
 
 /** A throwaway Redis on a free loopback port that keeps nothing on disk. */
-export async function startRedis(redisServer: string): Promise<Service> {
+export async function startRedis(redisServer: string, port?: number): Promise<Service & { port: number }> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-redis-"));
-  const port = await freePort();
+  port ??= await freePort();
   const child: ChildProcess = spawn(
     redisServer,
     ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--dir", folder],
@@ -96,7 +96,9 @@ export async function startRedis(redisServer: string): Promise<Service> {
   });
   return {
     url: `redis://127.0.0.1:${port}`,
+    port,
     async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once("exit", resolve));
       child.kill("SIGTERM");
       await exited;

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FixedHeightList, rowWindow } from "./FixedHeightList";
 
@@ -16,7 +16,7 @@ describe("rowWindow", () => {
 });
 
 describe("FixedHeightList", () => {
-  it("draws the rows in view with the first render, in order, and sizes the list for all of them", () => {
+  it("draws the rows in view with the first render, the rows around them a frame later, and sizes the list for all", async () => {
     const items = Array.from({ length: 5000 }, (_, n) => `s${n}`);
     const { container } = render(
       <FixedHeightList
@@ -28,9 +28,10 @@ describe("FixedHeightList", () => {
         headerHeight={8}
       />,
     );
-    const rows = [...container.querySelectorAll(".VirtualList-Item")].map((row) => row.textContent);
-    // The window's height stands in for the list's own before layout: 768 px of jsdom, plus the overscan.
-    expect(rows).toEqual(items.slice(0, Math.ceil((768 + 120) / 60)));
+    const rows = () => [...container.querySelectorAll(".VirtualList-Item")].map((row) => row.textContent);
+    // The window's height stands in for the list's own before layout: 768 px of jsdom.
+    expect(rows()).toEqual(items.slice(0, Math.ceil(768 / 60)));
+    await waitFor(() => expect(rows()).toEqual(items.slice(0, Math.ceil((768 + 120) / 60))));
     expect((container.querySelector(".VirtualList-list") as HTMLElement).style.height).toBe(`${5000 * 60}px`);
   });
 });

@@ -34,7 +34,7 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
   const { items, itemHeight, renderItem, itemKey, overscan = 0, headerHeight = 0, footerHeight = 0 } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // Until the list is laid out, the window's height stands in for its own.
-  const [viewport, setViewport] = useState<Viewport>(() => ({
+  const [viewport, setViewport] = useState<Viewport & { measured?: boolean }>(() => ({
     top: 0,
     height: typeof window === "undefined" ? 0 : window.innerHeight,
   }));
@@ -45,14 +45,21 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     let frame: number | undefined;
     const read = () => {
       frame = undefined;
-      const height = element.clientHeight || window.innerHeight;
+      // A page the router keeps behind the one on top is not displayed: it draws no rows until it is again.
+      const hidden = element.checkVisibility?.() === false;
+      const height = hidden ? 0 : element.clientHeight || window.innerHeight;
       const top = Math.max(0, element.scrollTop - headerHeight);
-      setViewport((previous) => (previous.top === top && previous.height === height ? previous : { top, height }));
+      setViewport((previous) =>
+        previous.measured && previous.top === top && previous.height === height
+          ? previous
+          : { top, height, measured: true },
+      );
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(read);
     };
-    read();
+    // Read in the next frame, whose layout is due anyway, rather than forcing one during the commit.
+    onScroll();
     element.addEventListener("scroll", onScroll, { passive: true });
     const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onScroll);
     resize?.observe(element);
@@ -71,12 +78,23 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     if (shrank) scroller.current?.dispatchEvent(new Event("scroll"));
   }, [items.length]);
 
-  const { first, last } = rowWindow(items.length, itemHeight, viewport, overscan);
+  // The first paint draws only the rows in view; the rows around them follow a frame later.
+  const { first, last } =
+    viewport.height === 0
+      ? { first: 0, last: 0 }
+      : rowWindow(items.length, itemHeight, viewport, viewport.measured ? overscan : 0);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     const item = items[index];
     rows.push(
-      <div key={itemKey(index, item)} className="VirtualList-Item" style={{ height: itemHeight }}>
+      <div
+        key={itemKey(index, item)}
+        className="VirtualList-Item"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        style={{ height: itemHeight }}
+      >
         {renderItem(index, item)}
       </div>,
     );
@@ -86,7 +104,9 @@ export function FixedHeightList<T>(props: FixedHeightListProps<T>) {
     <div ref={scroller} className={className} style={{ overflowY: "auto", height: "100%" }}>
       <div style={{ height: headerHeight }} />
       <div className="VirtualList-list" style={{ height: items.length * itemHeight, position: "relative" }}>
-        <div style={{ transform: `translateY(${first * itemHeight}px)` }}>{rows}</div>
+        <div role="list" style={{ transform: `translateY(${first * itemHeight}px)` }}>
+          {rows}
+        </div>
       </div>
       <div style={{ height: footerHeight }} />
     </div>

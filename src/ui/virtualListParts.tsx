@@ -3,7 +3,7 @@ import type { Components, ItemProps, ListProps } from "react-virtuoso";
 
 const List = forwardRef<HTMLDivElement, ListProps>(function VirtualListList({ children, style, ...rest }, ref) {
   return (
-    <div {...rest} ref={ref} style={style} className="VirtualList-list">
+    <div {...rest} ref={ref} style={style} className="VirtualList-list" role="list">
       {children}
     </div>
   );
@@ -11,7 +11,7 @@ const List = forwardRef<HTMLDivElement, ListProps>(function VirtualListList({ ch
 
 function Item<T>({ children, style, item: _item, ...rest }: ItemProps<T>) {
   return (
-    <div {...rest} style={style} className="VirtualList-Item">
+    <div {...rest} style={style} className="VirtualList-Item" role="listitem">
       {children}
     </div>
   );

@@ -33,6 +33,4 @@ export async function signInWithCode(phone: string, code: string): Promise<void>
   const info = await getUserInfo(token);
   await loadAccounts(token);
   useAccountStore.getState().setUserInfo({ ...info, authorization: token });
-  // A device the user had turned notifications on for registers again under this sign-in.
-  void import("../../shell/push/pushSetting").then((push) => push.resumePush()).catch(() => undefined);
 }

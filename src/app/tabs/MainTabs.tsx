@@ -15,7 +15,9 @@ import { useTabBarSettling } from "./useTabBarSettling";
 import "./mainTabs.css";
 
 // Notification links come after the first screen; its bundle has no room for them.
-const ChatLinks = lazy(async () => ({ default: (await import("./ChatLinks")).ChatLinks }));
+const NotificationWatchers = lazy(async () => ({
+  default: (await import("./NotificationWatchers")).NotificationWatchers,
+}));
 
 export function MainTabs() {
   const ready = useTeamDatabase();
@@ -65,7 +67,7 @@ export function MainTabs() {
       <ClearUnreadMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
       <InboxWatchers />
       <Suspense fallback={null}>
-        <ChatLinks />
+        <NotificationWatchers />
       </Suspense>
     </IonTabs>
   );

@@ -69,7 +69,7 @@ export async function turnPushOff(): Promise<PushState> {
   return { on: false };
 }
 
-/** After a sign-in: a device the user had turned on registers again under the new sign-in, asking nothing. */
+/** At start: a device the user had turned on registers again (under a new sign-in, or with a renewed subscription). */
 export async function resumePush(): Promise<void> {
   if (keyValueStorage.getItem(FLAG) !== "1") return;
   const registration = await pushNotifications.current();

@@ -11,10 +11,13 @@ export function toastTopOffset(): number {
 // The toast library is not needed to draw the first screen; toasts shown before it arrives wait for it.
 const SonnerToaster = lazy(() => import("./SonnerToaster"));
 
+/** The toast area comes with the first toast: before that, the start has better things to lay out. */
 export function ToastArea() {
-  const [{ buffer, flushInto }] = useState(createToastBuffer);
+  const [wanted, setWanted] = useState(false);
+  const [{ buffer, flushInto }] = useState(() => createToastBuffer(() => setWanted(true)));
   useState(() => bindToaster(buffer));
   const onReady = useCallback((toaster: Toaster) => flushInto(toaster), [flushInto]);
+  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <SonnerToaster top={toastTopOffset()} onReady={onReady} />

@@ -2,12 +2,19 @@ import type { Toaster } from "../../ui/toast";
 
 type Call = { kind: "error" | "success"; text: string; options?: { id?: string } };
 
-/** Holds the toasts shown before the toast library has loaded, and hands them over once it has. */
-export function createToastBuffer() {
+/**
+ * Holds the toasts shown before the toast library has loaded, and hands them over once it has; `onFirst` hears of
+ * the first one held.
+ */
+export function createToastBuffer(onFirst: () => void = () => undefined) {
   let pending: Call[] = [];
+  const hold = (call: Call) => {
+    pending.push(call);
+    if (pending.length === 1) onFirst();
+  };
   const buffer: Toaster = {
-    error: (text, options) => void pending.push({ kind: "error", text, options }),
-    success: (text, options) => void pending.push({ kind: "success", text, options }),
+    error: (text, options) => hold({ kind: "error", text, options }),
+    success: (text, options) => hold({ kind: "success", text, options }),
   };
   const flushInto = (toaster: Toaster) => {
     const calls = pending;
