@@ -31,6 +31,17 @@ const subscriptionBody = z.discriminatedUnion("kind", [
       .regex(/^[\x21-\x7e]+$/),
   }),
 ]);
+/**
+ * The server posts to this address, so only what a browser's push service hands out is taken: https to a public
+ * host name, never an address literal or a local name.
+ */
+function isPushServiceAddress(endpoint: string): boolean {
+  const { protocol, hostname } = new URL(endpoint);
+  if (protocol !== "https:" || !hostname.includes(".")) return false;
+  if (/^\[|^[\d.]+$/.test(hostname)) return false;
+  return !/(^|\.)(localhost|local|internal|localdomain|home\.arpa)$/i.test(hostname);
+}
+
 const removalBody = z.object({ endpoint: z.string().max(2048).optional(), token: z.string().max(4096).optional() });
 
 /** The signed-in device's push subscriptions. */
@@ -43,12 +54,8 @@ export async function pushRoutes(app: FastifyInstance, ctx: ServerContext) {
     const auth = authOf(request);
     const body = parse(subscriptionBody, request.body);
     if (!ctx.push.kinds.includes(body.kind)) throw badRequest("服务器未开启该推送方式");
-    if (body.kind === "web") {
-      // The server posts to this address: only a real push service's https address is taken.
-      const protocol = new URL(body.endpoint).protocol;
-      if (protocol !== "https:" && !(protocol === "http:" && ctx.push.allowHttpEndpoints)) {
-        throw badRequest("参数错误: endpoint 必须是 https 地址");
-      }
+    if (body.kind === "web" && !ctx.push.allowHttpEndpoints && !isPushServiceAddress(body.endpoint)) {
+      throw badRequest("参数错误: endpoint 必须是推送服务的 https 地址");
     }
     const id = ctx.repos.push.add(
       { userId: auth.user.id, tokenHash: auth.tokenHash, teamId: auth.teamId },

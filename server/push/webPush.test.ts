@@ -185,7 +185,10 @@ describe("web push", () => {
   });
 
   it.each([
-    ["an http endpoint", { kind: "web", endpoint: "http://127.0.0.1:1/x", keys: "valid" }, 400],
+    ["an http endpoint", { kind: "web", endpoint: "http://push.example.com/x", keys: "valid" }, 400],
+    ["an address literal", { kind: "web", endpoint: "https://10.0.0.8/x", keys: "valid" }, 400],
+    ["a local name", { kind: "web", endpoint: "https://db.internal/x", keys: "valid" }, 400],
+    ["a push service's address", { kind: "web", endpoint: "https://push.example.com/send/abc", keys: "valid" }, 200],
     [
       "a short p256dh key",
       { kind: "web", endpoint: "https://push.example/x", keys: { p256dh: "AAAA", auth: "AAAA" } },
