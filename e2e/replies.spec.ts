@@ -12,6 +12,7 @@ import {
   waitForSent,
 } from "./support/composer";
 import { failRequests } from "./support/control";
+import { untilIdle } from "./support/settle";
 
 // Replies written offline, and replies that failed: they wait, say why, and go out again under their own id.
 
@@ -106,7 +107,7 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
       await saveScreenshot(page, `reply-offline-${width}-${theme}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(500);
+    await untilIdle(request, user.id);
     expect(await sentBy(request, user.id, KUAISHOU_SEND)).toHaveLength(0);
     const [waiting] = await storedReplies(page, dbName, peer);
 
