@@ -4,6 +4,10 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Bounds for a hung test, not for a slow machine: servers start and properties run many times over
+    // while other suites share the cores, and a test cut off mid-run keeps writing beside the next one.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

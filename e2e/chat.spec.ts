@@ -3,6 +3,7 @@ import { saveScreenshot } from "./support/artifacts";
 import { chatTeam, conversation, openChat, readMarkers, sentRequests, storeConversation } from "./support/chatData";
 import { pushIncoming, storeRecords } from "./support/control";
 import { persistedMessageState } from "./support/persistedMessageStore";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 const chatPage = (page: Page) => page.locator(".MessengerChatPage-root");
@@ -116,7 +117,7 @@ test.describe("chat", () => {
       const before = await oldestRow(page);
       await expect.poll(async () => (await oldestRow(page)).uniqueId, { timeout: 15_000 }).toBe(expected.uniqueId);
       // The rows above are measured over a few frames; then the former oldest must be where it was.
-      await page.waitForTimeout(400);
+      await untilStill(page);
       const anchor = await box(item(page, before.uniqueId));
       const listTop = (await box(list(page))).y;
       expect(Math.abs(anchor.y - listTop - before.top)).toBeLessThanOrEqual(2);
@@ -134,9 +135,16 @@ test.describe("chat", () => {
     await expect(chatPage(page).locator(".ChatMessageItem-root")).toHaveCount(20);
     await expect(item(page, chat.records[50].uniqueId)).toHaveCount(1);
     await expect(item(page, chat.records[49].uniqueId)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await toTop(page);
-    await expect(item(page, chat.records[49].uniqueId)).toHaveCount(1, { timeout: 15_000 });
+    // The list holds its end for a moment after the jump; the scroll to the top is repeated until it takes.
+    await expect
+      .poll(
+        async () => {
+          await toTop(page);
+          return item(page, chat.records[49].uniqueId).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
   });
 
   test("a live message follows at the end and waits below with the to-bottom badge otherwise", async ({
@@ -156,7 +164,7 @@ test.describe("chat", () => {
     await pushIncoming(request, { openId: douyin.openId, sessionId: chat.sessionId, text: "在吗？还有一个问题" });
     const waiting = chatPage(page).locator(".ChatMessageItem-root", { hasText: "在吗？还有一个问题" });
     await expect(waiting).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await expect(waiting).not.toBeInViewport();
     await expect(toBottom.locator(".ChatToBottom-badge")).toHaveText("3");
 

@@ -112,6 +112,21 @@ describe("two instances sharing storage and a Redis bus", () => {
     switching.socket.close();
   });
 
+  it("counts a sign-in as open while a socket of it is open on either instance", async () => {
+    const { token } = await signedIn("13800000107");
+    const [onA, onB] = await Promise.all([openLive(a.apiBase, token), openLive(b.apiBase, token)]);
+    await Promise.all([onA.next(), onB.next()]);
+    await until(async () => (await clusterOf(a, token)).socketOpen);
+    onA.socket.close();
+    await onA.closed;
+    for (let n = 0; n < 10; n++) {
+      expect((await clusterOf(a, token)).socketOpen).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    onB.socket.close();
+    await until(async () => !(await clusterOf(a, token)).socketOpen);
+  });
+
   it("stores every record written through both instances at once, each once", async () => {
     const { account, token } = await signedIn("13800000105");
     const base = Date.now();

@@ -78,14 +78,19 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
   const mark = (connections: LiveConnection[]) => {
     if (!connections.length) return;
     const pipeline = commands.pipeline();
-    for (const connection of connections) pipeline.set(openKey(connection.tokenHash), "1", "PX", entryLife);
+    // One field per instance: a sign-in open on two instances stays open when one of them closes its socket.
+    const until = String(Date.now() + entryLife);
+    for (const tokenHash of new Set(connections.map((connection) => connection.tokenHash))) {
+      pipeline.hset(openKey(tokenHash), instanceId, until);
+      pipeline.pexpire(openKey(tokenHash), entryLife);
+    }
     pipeline.exec().catch(warnOn("presence not written"));
   };
   registry.listen({
     added: (connection) => mark([connection]),
     removed(connection) {
       if (registry.holdsToken(connection.tokenHash)) return;
-      commands.del(openKey(connection.tokenHash)).catch(warnOn("presence not cleared"));
+      commands.hdel(openKey(connection.tokenHash), instanceId).catch(warnOn("presence not cleared"));
     },
   });
   const refresh = setInterval(() => mark(registry.list()), presenceMs);
@@ -104,8 +109,16 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
     },
     async openSockets(tokenHashes) {
       if (!tokenHashes.length) return new Set();
-      const found = await commands.mget(tokenHashes.map(openKey));
-      return new Set(tokenHashes.filter((_tokenHash, index) => found[index] !== null));
+      const pipeline = commands.pipeline();
+      for (const tokenHash of tokenHashes) pipeline.hvals(openKey(tokenHash));
+      const replies = (await pipeline.exec()) ?? [];
+      const now = Date.now();
+      return new Set(
+        tokenHashes.filter((_tokenHash, index) => {
+          const [error, until] = replies[index] ?? [];
+          return !error && (until as string[]).some((at) => Number(at) > now);
+        }),
+      );
     },
     whileHolding(lease, start) {
       const key = leaseKey(lease);
@@ -158,7 +171,7 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
       const mine = registry.list();
       if (mine.length) {
         const pipeline = commands.pipeline();
-        for (const connection of mine) pipeline.del(openKey(connection.tokenHash));
+        for (const connection of mine) pipeline.hdel(openKey(connection.tokenHash), instanceId);
         await pipeline.exec().catch(warnOn("presence not cleared"));
       }
       subscriber.disconnect();

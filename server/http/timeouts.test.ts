@@ -14,8 +14,12 @@ function trickle(head: string, everyMs: number): Promise<{ reply: string; afterM
   const { port } = new URL(server.url);
   const started = Date.now();
   return new Promise((resolve) => {
-    const socket = net.connect(Number(port), "127.0.0.1", () => socket.write(head));
-    const timer = setInterval(() => socket.writable && socket.write("a"), everyMs);
+    let timer: NodeJS.Timeout | undefined;
+    // The trickle starts once the head is out: a byte written while still connecting would go ahead of it.
+    const socket = net.connect(Number(port), "127.0.0.1", () => {
+      socket.write(head);
+      timer = setInterval(() => socket.writable && socket.write("a"), everyMs);
+    });
     let reply = "";
     socket.on("data", (chunk) => {
       reply += chunk;

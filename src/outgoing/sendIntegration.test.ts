@@ -21,7 +21,7 @@ let socket: WebSocket;
 let accounts: PlatformAccount[];
 const frames: MessageRecord[] = [];
 
-async function until<T>(what: string, probe: () => T | undefined | Promise<T | undefined>, ms = 5000): Promise<T> {
+async function until<T>(what: string, probe: () => T | undefined | Promise<T | undefined>, ms = 20_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await probe();

@@ -90,6 +90,8 @@ const opArb = fc.oneof(
 );
 
 describe("startMessageSearch", () => {
+  // Sixty fresh databases take seconds when idle and many times that on a busy machine; cut off, the run
+  // would go on in the background, switching and closing the database under the tests after it.
   it("finds exactly what a literal test over the stored texts finds, through writes, updates and recalls", async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -124,7 +126,7 @@ describe("startMessageSearch", () => {
       ),
       { numRuns: 60 },
     );
-  });
+  }, 120_000);
 
   it("pages newest first without repeats, and a recalled message is gone at once", async () => {
     const db = openFreshDatabase();
