@@ -7,6 +7,7 @@ import {
   sendButton,
   sentBy,
   signInTo,
+  storedMessages,
   teamWith,
   unique,
   waitForSent,
@@ -22,31 +23,11 @@ test.use({ serviceWorkers: "allow" });
 const KUAISHOU = 3;
 const KUAISHOU_SEND = "/interact/kuaishou/messages";
 
-/** The reply rows of one session in the local database, with their ids and states. */
+/** The replies of one session in the local database, with their ids, states and texts. */
 async function storedReplies(page: Page, dbName: string, sessionId: string) {
-  return page.evaluate(
-    async ([name, session]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const all = await new Promise<Record<string, unknown>[]>((resolve) => {
-        const get = db.transaction("message").objectStore("message").getAll();
-        get.onsuccess = () => resolve(get.result);
-      });
-      db.close();
-      return all
-        .filter((row) => String(row.sessionId) === session && row.event === "im_send_msg")
-        .map((row) => ({
-          messageId: String(row.messageId),
-          state: row.messageState as number | undefined,
-          echoed: row.clientMessageId !== undefined,
-          text: String((row.content as { text?: string }).text ?? ""),
-        }));
-    },
-    [dbName, sessionId] as const,
-  );
+  return (await storedMessages(page, dbName, sessionId))
+    .filter((row) => row.event === "im_send_msg")
+    .map((row) => ({ ...row, text: String(row.content.text ?? "") }));
 }
 
 async function send(page: Page, text: string) {

@@ -96,9 +96,12 @@ export async function storedMessages(page: Page, dbName: string, sessionId: stri
       return all
         .filter((row) => String(row.sessionId) === session)
         .map((row) => ({
+          messageId: String(row.messageId),
           state: row.messageState as number | undefined,
           event: row.event as string,
           content: row.content as Record<string, unknown>,
+          // The platform's copy names the reply's local id; a copy composed here does not.
+          echoed: row.clientMessageId !== undefined,
         }));
     },
     [dbName, sessionId] as const,
