@@ -14,6 +14,7 @@ import {
 } from "./support/chatData";
 import { panel, tool } from "./support/composer";
 import { addCards, addScripts, pushIncoming, storeRecords } from "./support/control";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // Every screen scanned with axe-core in both themes: no serious or critical violation, except text drawn in a
@@ -40,7 +41,7 @@ const findings: Finding[] = [];
 async function scan(page: Page, screen: string) {
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
   // Page transitions have ended.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
     .analyze();

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { createGroup, createTeam, createUser, failRequests, freshPhone, receivedRequests } from "./support/control";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // The accounts tab against the reference server: a team of its own per journey, with groups made through control.
@@ -185,7 +186,7 @@ test.describe("accounts tab", () => {
     await saveScreenshot(page, "account-list-dark");
     await view.platformBox.click();
     await expect(view.entry("全部平台")).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await saveScreenshot(page, "account-drawer-platforms-dark");
   });
 });

@@ -10,6 +10,7 @@ import {
   XIAOHONGSHU_CARDS,
 } from "./support/chatData";
 import { storeRecords } from "./support/control";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // Phone pictures of the chat in both themes, for looking at; each asserts only that the chat is drawn.
@@ -18,7 +19,7 @@ const THEMES = ["LightTheme", "DarkTheme"] as const;
 
 async function settled(page: Page, name: string) {
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await saveScreenshot(page, name);
 }
 

@@ -3,6 +3,7 @@ import { saveScreenshot } from "./support/artifacts";
 import { chatTeam, conversation, openChat, readMarkers, sentRequests, storeConversation } from "./support/chatData";
 import { pushIncoming, storeRecords } from "./support/control";
 import { persistedMessageState } from "./support/persistedMessageStore";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 const chatPage = (page: Page) => page.locator(".MessengerChatPage-root");
@@ -168,10 +169,16 @@ test.describe("chat", () => {
     await expect(chatPage(page).locator(".ChatMessageItem-root")).toHaveCount(20);
     await expect(item(page, chat.records[50].uniqueId)).toHaveCount(1);
     await expect(item(page, chat.records[49].uniqueId)).toHaveCount(0);
-    // Returning holds the list at its end for a few frames; a scroll up within them would be undone.
-    await holdsDone(page);
-    await toTop(page);
-    await expect(item(page, chat.records[49].uniqueId)).toHaveCount(1, { timeout: 15_000 });
+    // The list holds its end for a moment after the jump; the scroll to the top is repeated until it takes.
+    await expect
+      .poll(
+        async () => {
+          await toTop(page);
+          return item(page, chat.records[49].uniqueId).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
   });
 
   test("a live message follows at the end and waits below with the to-bottom badge otherwise", async ({
@@ -191,7 +198,7 @@ test.describe("chat", () => {
     await pushIncoming(request, { openId: douyin.openId, sessionId: chat.sessionId, text: "在吗？还有一个问题" });
     const waiting = chatPage(page).locator(".ChatMessageItem-root", { hasText: "在吗？还有一个问题" });
     await expect(waiting).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await expect(waiting).not.toBeInViewport();
     await expect(toBottom.locator(".ChatToBottom-badge")).toHaveText("3");
 

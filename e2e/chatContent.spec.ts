@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { type BubblesHarness, startBubblesHarness } from "./support/bubblesHarness";
 import { createTeam, createUser, freshPhone } from "./support/control";
+import { untilStill } from "./support/settle";
 
 let harness: BubblesHarness;
 let query: URLSearchParams;
@@ -54,7 +55,7 @@ test("markup in a message shows as typed and runs nothing", async ({ page }) => 
   expect(
     await page.locator(".ChatBaseContent-root img:not(.EmojiText-emoji), .ChatBaseContent-root script").count(),
   ).toBe(0);
-  await page.waitForTimeout(300);
+  await untilStill(page);
   expect(dialogs).toEqual([]);
 });
 
@@ -113,7 +114,7 @@ for (const theme of ["LightTheme", "DarkTheme"]) {
     const height = await list.evaluate((element) => element.scrollHeight);
     for (let top = 0, part = 1; top < height; top += 844, part += 1) {
       await list.evaluate((element, y) => element.scrollTo(0, y), top);
-      await page.waitForTimeout(100);
+      await untilStill(page);
       await saveScreenshot(page, `chat-bubbles-${theme}-${part}`);
     }
   });

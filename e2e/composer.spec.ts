@@ -20,6 +20,7 @@ import {
 } from "./support/composer";
 import { addCards, addScripts, storeRecords } from "./support/control";
 import { serverUrl } from "./support/env";
+import { untilIdle } from "./support/settle";
 
 // The composer against the reference server: what is typed, chosen and tapped must arrive at the sending
 // endpoints as the platforms expect it, and settle in the conversation.
@@ -127,7 +128,7 @@ test.describe("composer", () => {
       // Some browsers report the confirming Enter after the composition ended, as key 229.
       key({ keyCode: 229 });
     });
-    await page.waitForTimeout(500);
+    await untilIdle(request, user.id);
     expect(await editorText(page)).toBe("拼音\n");
     expect(await sentBy(request, user.id, DOUYIN_SEND)).toHaveLength(2);
     await page.keyboard.press("Enter");
@@ -169,7 +170,7 @@ test.describe("composer", () => {
     await page.keyboard.type("  ");
     await sendButton(page).click();
     await expect.poll(async () => editorText(page)).toBe("\n");
-    await page.waitForTimeout(1000);
+    await untilIdle(request, user.id);
     expect(await sentBy(request, user.id, DOUYIN_SEND)).toHaveLength(3);
   });
 
@@ -297,7 +298,7 @@ test.describe("composer", () => {
     await expect(panel(page).locator(".CardPicker-footer")).toHaveText("已选中1个");
     await sendButton(page).click();
     await expect(panel(page)).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await untilIdle(request, user.id);
     expect(await sentBy(request, user.id, xhsPath)).toHaveLength(0);
 
     await tool(page, "card").click();

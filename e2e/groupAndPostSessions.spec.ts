@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { incoming, signInTo, teamWith, unique } from "./support/composer";
 import { receivedRequests } from "./support/control";
+import { untilStill } from "./support/settle";
 
 // Douyin fan groups and posts are listed under their own name and picture, before and after a reload, and
 // read-only chats (those and WeChat groups) say so where the composer would be.
@@ -63,7 +64,7 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     expect(asked).toContain(`/platform-accounts/${douyin.id}/opus/${post}`);
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await saveScreenshot(page, `douyin-group-post-inbox-${width}-${theme}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
@@ -84,7 +85,7 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     await expect(page.locator(".ChatInput-root")).toHaveCount(0);
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await saveScreenshot(page, `douyin-group-chat-${width}-${theme}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });

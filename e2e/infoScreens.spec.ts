@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { freshPhone } from "./support/control";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // Phone-sized pictures of the Me tab and the pages below it, in both themes.
@@ -8,7 +9,7 @@ import { signIn } from "./support/signIn";
 async function settled(page: Page, name: string) {
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
   // The page transition has ended.
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await saveScreenshot(page, name);
 }
 

@@ -1,6 +1,8 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
+import { watchCatchUps } from "./support/catchUps";
 import { createTeam, createUser, dropConnections, freshPhone, pushIncoming, storeRecords } from "./support/control";
+import { untilStill } from "./support/settle";
 import { signIn, signInScreen } from "./support/signIn";
 import { readSmsCode } from "./support/sms";
 
@@ -61,12 +63,18 @@ test("two quick taps on a session open the chat once: back lands on the inbox", 
   await signInTo(page, request, team.id);
   await railItem(page, own).click();
   // Two taps 150 ms apart on the row itself, as a thumb does before the page has moved.
-  await row(page, "peer-a").evaluate((element) => {
-    (element as HTMLElement).click();
-    setTimeout(() => (element as HTMLElement).click(), 150);
-  });
+  await row(page, "peer-a").evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        (element as HTMLElement).click();
+        setTimeout(() => {
+          (element as HTMLElement).click();
+          resolve();
+        }, 150);
+      }),
+  );
   await expect(page).toHaveURL(/\/messenger\/chat$/);
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/messenger$/);
   await expect(row(page, "peer-a")).toBeVisible();
@@ -279,24 +287,25 @@ test("a long first catch-up shows its progress under the header, and the bar goe
 
 test("a first sign-in into the demo and a warm start ask for nothing twice", async ({ page }) => {
   const first = watchApi(page);
+  const firstCatchUps = watchCatchUps(page);
   await signIn(page, freshPhone());
-  await settle(page);
+  await settle(page, firstCatchUps);
   const cards = first.filter(({ path }) => path.endsWith("/account-message-card"));
   expect(repeated(cards)).toEqual([]);
   report("first sign-in", first);
 
   const warm = watchApi(page);
+  const warmCatchUps = watchCatchUps(page);
   await page.reload();
-  await settle(page);
+  await settle(page, warmCatchUps);
   expect(repeated(warm)).toEqual([]);
   report("warm start", warm);
 });
 
-async function settle(page: Page) {
+async function settle(page: Page, catchUps: ReturnType<typeof watchCatchUps>) {
   await expect(page.locator(".Messenger-root .MessengerAccountItem-root").first()).toBeAttached({ timeout: 30_000 });
-  await page.waitForLoadState("networkidle");
-  // Long enough for anything the live channel's "ready" would start to show.
-  await page.waitForTimeout(3_000);
+  // Whatever the live channel's "ready" starts has run and ended.
+  await catchUps.settled();
   await page.waitForLoadState("networkidle");
 }
 

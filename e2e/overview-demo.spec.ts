@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { watchCatchUps } from "./support/catchUps";
 import { freshPhone } from "./support/control";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // A phone seen for the first time joins the demo team: both tabs should show real-looking figures and groups.
@@ -18,7 +19,7 @@ test("the demo team has groups and thirty days of figures", async ({ page }) => 
   await saveScreenshot(page, "demo-account-light");
   await page.getByRole("button", { name: /^分组：/ }).click();
   await expect(page.locator(".AccountFilterDrawer-open .AccountFilterDrawer-entry")).toHaveCount(4);
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await saveScreenshot(page, "demo-account-groups-light");
   await page.mouse.click(195, 650);
 

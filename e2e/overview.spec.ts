@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 import { saveScreenshot } from "./support/artifacts";
 import { watchCatchUps } from "./support/catchUps";
 import { createTeam, createUser, failRequests, freshPhone, receivedRequests, storeRecords } from "./support/control";
+import { untilIdle } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // The overview tab against the reference server: figures the server computes from history stored for the journey.
@@ -168,7 +169,7 @@ test.describe("overview tab", () => {
     await expect(card(page, "成员TOP15").locator("tbody tr")).toHaveCount(0);
     await page.locator("ion-tab-button[tab=account]").click();
     await page.locator("ion-tab-button[tab=overview]").click();
-    await page.waitForTimeout(1000);
+    await untilIdle(request, userId);
     expect(await overviewCalls(request, userId)).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { chatTeam, conversation, openChat, storeConversation } from "./support/chatData";
 import { editor, sendButton, tool } from "./support/composer";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // One's own reply never goes out of view: not when reading at the unread boundary, not under an opened panel,
@@ -50,7 +51,7 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     if (button && avatar) expect(button.x + button.width <= avatar.x || button.x >= avatar.x + avatar.width).toBe(true);
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await saveScreenshot(page, `own-reply-boundary-${width}-${theme}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
@@ -65,11 +66,11 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     // An opened panel keeps the newest message in view above it.
     await tool(page, "speech").click();
     await expect(page.locator(".ChatInput-root .ChatExpandPanel-root")).toBeVisible();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await expect.poll(() => whollyShown(page, newestRow(page))).toBe(true);
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-      await page.waitForTimeout(400);
+      await untilStill(page);
       expect(await whollyShown(page, newestRow(page))).toBe(true);
       await saveScreenshot(page, `own-reply-panel-${width}-${theme}`);
     }

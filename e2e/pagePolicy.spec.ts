@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { chatTeam, conversation, openChat, storeConversation } from "./support/chatData";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 /** Every Content-Security-Policy violation of the page, from its first script on. */
@@ -61,7 +62,8 @@ test("the page loads and shows a chat of pictures, cards and covers without a po
   await signIn(page, team.phone);
   // The first page, the sign-in and the inbox with its records read through the record schema.
   await expect(page.locator(`[data-open-id="${kuaishou.openId}"]`)).toBeVisible();
-  await page.waitForTimeout(300);
+  await page.waitForLoadState("networkidle");
+  await untilStill(page);
   expect(await violations()).toEqual([]);
   await openChat(page, kuaishou.openId, kuaishouChat.sessionId);
   const chat = page.locator(".MessengerChatPage-root");
@@ -74,7 +76,8 @@ test("the page loads and shows a chat of pictures, cards and covers without a po
   await page.goBack();
   await openChat(page, xiaohongshu.openId, xiaohongshuChat.sessionId);
   await expect(page.locator(`.MessengerChatPage-root img[src="${picture(200, 120, "own")}"]`)).toBeVisible();
-  // Late reports (lazy pictures, the live channel) have a moment to arrive.
-  await page.waitForTimeout(500);
+  // Late reports (lazy pictures, the live channel) arrive once the page has stopped loading.
+  await page.waitForLoadState("networkidle");
+  await untilStill(page);
   expect(await violations()).toEqual([]);
 });

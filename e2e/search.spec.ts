@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 import { saveScreenshot } from "./support/artifacts";
 import { createTeam, createUser, freshPhone, storeRecords } from "./support/control";
 import { controlToken, serverUrl } from "./support/env";
+import { untilStill } from "./support/settle";
 import { signIn, storedUser } from "./support/signIn";
 
 // Search reads only the phone's own database: found offline, drawn as text, and a hit opens its chat.
@@ -183,7 +184,7 @@ test("the jump lands on the target under the header, highlighted once; scrolling
   await saveScreenshot(page, "search-jump-landing");
   await page.mouse.move(195, 500);
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 2000);
-  await expect(page.getByText("后来的第29条")).toBeInViewport();
+  await expect(page.locator(".MessengerChatPage-root").getByText("后来的第29条")).toBeInViewport();
 });
 
 test("markup and brackets are found as typed and run nothing; a recalled message is no longer found", async ({
@@ -241,7 +242,7 @@ test("typing fast shows only the last query's hits; more come at the end of the 
     for (const row of await rows(page).all()) await expect(row.locator("mark")).toHaveText("已寄出");
     await page.waitForTimeout(300);
   }
-  await expect(page.getByText("甲乙丙 的快递")).toHaveCount(0);
+  await expect(page.locator(".SearchPage-root").getByText("甲乙丙 的快递")).toHaveCount(0);
 
   const list = page.locator(".SearchPage-list");
   await list.hover();
@@ -258,7 +259,7 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     const field = await openSearch(page, fixture);
     await field.fill("单号");
     await expect(rows(page).first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await saveScreenshot(page, `search-results-${name}`);
     await field.fill("没有这样的话");
     await expect(page.getByText("没有找到相关消息")).toBeVisible();

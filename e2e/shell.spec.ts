@@ -2,6 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { createTeam, createUser, freshPhone, pushIncoming } from "./support/control";
 import { serverUrl } from "./support/env";
+import { signInToOwnTeam } from "./support/ownTeam";
+import { untilStill } from "./support/settle";
 import { requestCode, signIn, signInScreen, storedUser } from "./support/signIn";
 
 // The app shell against the reference server: sign-in, the tabbed main screen, clear-all, reload and 401.
@@ -37,7 +39,7 @@ test.describe("signing in", () => {
     await page.goto("/");
     const screen = signInScreen(page);
     await expect(screen.submit).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await saveScreenshot(page, "sign-in");
 
     // An invalid number is refused before any request is made.
@@ -105,13 +107,16 @@ test.describe("signing in", () => {
 });
 
 test.describe("the main screen", () => {
-  test("lands on /messenger with the tab bar, switches tabs and hides the bar on deeper paths", async ({ page }) => {
+  test("lands on /messenger with the tab bar, switches tabs and hides the bar on deeper paths", async ({
+    page,
+    request,
+  }) => {
     const refused: string[] = [];
     page.on("console", (message) => {
       if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
     });
     await page.goto("/");
-    await signIn(page, freshPhone());
+    await signInToOwnTeam(page, request);
     await expect(page).toHaveURL(/\/messenger$/);
     for (const label of ["消息", "账号", "数据", "我的"]) await expect(tab(page, label)).toBeVisible();
     await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
@@ -211,9 +216,9 @@ test.describe("the main screen", () => {
 });
 
 test.describe("staying signed in", () => {
-  test("a reload keeps the user signed in without a flash of the sign-in screen", async ({ page }) => {
+  test("a reload keeps the user signed in without a flash of the sign-in screen", async ({ page, request }) => {
     await page.goto("/");
-    await signIn(page, freshPhone());
+    await signInToOwnTeam(page, request);
     await page.addInitScript(() => {
       const seen = () => document.querySelector(".SignInScreen-root, .SignInForm-root") !== null;
       new MutationObserver(() => {
@@ -227,14 +232,15 @@ test.describe("staying signed in", () => {
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
     await expect(page).toHaveURL(/\/messenger$/);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState("networkidle");
+    await untilStill(page);
     expect(await page.evaluate(() => (window as unknown as { sawSignIn?: boolean }).sawSignIn ?? false)).toBe(false);
     expect(signInCode).toEqual([]);
   });
 
   test("a 401 from the server returns to the sign-in screen", async ({ page, request }) => {
     await page.goto("/");
-    await signIn(page, freshPhone());
+    await signInToOwnTeam(page, request);
     const { authorization } = await storedUser(page);
     // The app is closed first: an open app notices the revoked token on its own (its live channel is
     // refused), and could sign out before a reload, taking its toast with the page.

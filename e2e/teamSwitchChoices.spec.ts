@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { createGroup, createTeam, createUser, freshPhone, receivedRequests } from "./support/control";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // Choices belong to the team: the inbox opens on an account of the team at once, and the accounts tab forgets
@@ -82,7 +83,7 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     await expect(root.getByText("没有符合条件的账号")).toBeVisible();
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await saveScreenshot(page, `accounts-after-switch-${width}-${theme}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { chatTeam, conversation, openChat, storeConversation } from "./support/chatData";
+import { untilStill } from "./support/settle";
 import { signIn } from "./support/signIn";
 
 // The browser's text size (here 130 % and 200 % of the normal 16 px) reaches every screen through rem sizes:
@@ -15,7 +16,7 @@ async function textSizeOf(page: Page, percent: number) {
 
 async function settled(page: Page, name: string) {
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await saveScreenshot(page, name);
 }
 
