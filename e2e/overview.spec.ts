@@ -190,4 +190,36 @@ test.describe("overview tab", () => {
     await card(page, "账号TOP15").scrollIntoViewIfNeeded();
     await saveScreenshot(page, "overview-tables-dark");
   });
+
+  for (const theme of ["LightTheme", "DarkTheme"] as const) {
+    test(`账号TOP15 shows all five columns whole on a 320 and a 390 px phone, ${theme}`, async ({ page, request }) => {
+      await page.addInitScript((name) => localStorage.setItem("theme", name), theme);
+      const { team } = await overviewTeam(request);
+      await openOverview(page, request, team.id);
+      const accounts = card(page, "账号TOP15");
+      await expect(accounts.locator("tbody tr")).toHaveCount(5);
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+        await accounts.scrollIntoViewIfNeeded();
+        const fits = await accounts.evaluate((section) => {
+          const scroller = section.querySelector<HTMLElement>(".OverviewTable-scroll");
+          const view = scroller?.getBoundingClientRect();
+          if (!scroller || !view) return ["no table"];
+          const problems: string[] = [];
+          if (scroller.scrollWidth > scroller.clientWidth + 1) problems.push("the table scrolls sideways");
+          for (const head of section.querySelectorAll("th")) {
+            const box = head.getBoundingClientRect();
+            if (box.left < view.left - 1 || box.right > view.right + 1)
+              problems.push(`${head.textContent} out of view`);
+            if (head.scrollWidth > head.clientWidth + 1) problems.push(`${head.textContent} cut`);
+          }
+          for (const cell of section.querySelectorAll("td:nth-child(n+3)"))
+            if (cell.scrollWidth > cell.clientWidth + 1) problems.push(`figure ${cell.textContent} cut`);
+          return problems;
+        });
+        expect(fits).toEqual([]);
+        await saveScreenshot(page, `overview-top15-${width}-${theme}`);
+      }
+    });
+  }
 });

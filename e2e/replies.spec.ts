@@ -80,6 +80,23 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     // Offline: the chat says so, and a reply waits as Sending without reaching the server.
     await context.setOffline(true);
     await expect(page.locator(".MessengerChatPage-root .ChatOfflineBar-root")).toHaveText("网络不可用");
+    // Emoticons never shown before still come, from the worker's cache.
+    const offlinePictures = await page.evaluate(() =>
+      Promise.all(
+        [
+          "/douyin-emoji/吃瓜群众.png",
+          "/weibo-emoji/2023.png",
+          "/wechat-emoji/OK.png",
+          "/xiaohongshu-emoji/doge.png",
+        ].map((address) =>
+          fetch(address).then(
+            (reply) => reply.ok && reply.headers.get("content-type")?.includes("png"),
+            () => false,
+          ),
+        ),
+      ),
+    );
+    expect(offlinePictures).toEqual([true, true, true, true]);
     await send(page, "离线时写的回复");
     await expect
       .poll(async () => (await storedReplies(page, dbName, peer)).find((row) => row.text.startsWith("离线"))?.state)
@@ -117,6 +134,18 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     });
     await send(page, "会失败的回复");
     await expect(page.locator(".ChatMessageRow-fail")).toHaveCount(1);
+    // The server's message comes as a toast below the header, clear of the title and the back button.
+    const toast = page.locator("[data-sonner-toast]", { hasText: "账号授权已失效" });
+    await expect(toast).toBeVisible();
+    const belowBar = async () => {
+      const [toastBox, barBox] = await Promise.all([
+        toast.boundingBox(),
+        page.locator(".MessengerChatPage-root .MessengerTopBar-root").boundingBox(),
+      ]);
+      return !!toastBox && !!barBox && toastBox.y >= barBox.y + barBox.height;
+    };
+    // Once it has slid in.
+    await expect.poll(belowBar).toBe(true);
     const failed = (await storedReplies(page, dbName, peer)).find((row) => row.text.startsWith("会失败"));
     expect(failed?.state).toBe(1);
     await page.goBack();

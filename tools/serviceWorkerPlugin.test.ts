@@ -122,6 +122,32 @@ describe("the service worker build step", () => {
     expect(written.FILES.some((file) => /^\/(api|oss|demo)\b/.test(file))).toBe(false);
   });
 
+  it("precaches the four emoticon folders under the addresses the browser asks for, and serves them offline", async () => {
+    for (const file of [
+      "douyin-emoji/微笑.png",
+      "weibo-emoji/2023.png",
+      "xiaohongshu-emoji/doge.png",
+      "wechat-emoji/OK.png",
+    ])
+      put(file);
+    put("douyin-emoji/notes.txt");
+    put("demo-emoji/x.png");
+    const manifest = writeServiceWorker(outDir);
+    const emoticons = manifest.files.filter((file) => file.includes("-emoji/"));
+    expect(emoticons).toEqual([
+      `/douyin-emoji/${encodeURIComponent("微笑")}.png`,
+      "/wechat-emoji/OK.png",
+      "/weibo-emoji/2023.png",
+      "/xiaohongshu-emoji/doge.png",
+    ]);
+    const worker = startWorker(readFileSync(path.join(outDir, "sw.js"), "utf8"), (request) =>
+      Promise.resolve(new Response(`network ${new URL(request.url).pathname}`)),
+    );
+    await worker.lifecycle("install");
+    // The browser writes the Chinese name percent-encoded; the worker answers it from its cache.
+    expect(worker.request("/douyin-emoji/微笑.png")).toBeDefined();
+  });
+
   it("names the cache after the build: the same files give the same name, a new asset hash a new one", () => {
     const first = writeServiceWorker(outDir).cacheName;
     expect(writeServiceWorker(outDir).cacheName).toBe(first);

@@ -1,5 +1,6 @@
 import type { PlatformAccount, PlatformType, SessionRecord } from "../model";
 import type { SendOptions } from "../model/sendOptions";
+import { useAccountStore } from "../storage/accountStore";
 import { registerOutgoingDelivery } from "../sync/ingest/outgoingDelivery";
 import { enqueueEvents } from "../sync/queue/eventQueue";
 import { buildOutgoingMessage } from "./buildOutgoingMessage";
@@ -16,5 +17,9 @@ export function composeOutgoingMessage(
   platformType: PlatformType,
   options: SendOptions = {},
 ): void {
-  enqueueEvents(buildOutgoingMessage(text, session, account, platformType, options));
+  const record = buildOutgoingMessage(text, session, account, platformType, options);
+  // Shown beside the account's name until the server's copy, which names the sender too, replaces it.
+  const staffName = useAccountStore.getState().userInfo.name;
+  if (typeof staffName === "string" && staffName) record.staffName = staffName;
+  enqueueEvents(record);
 }

@@ -11,14 +11,18 @@ export interface PrecacheManifest {
 
 export const CACHE_PREFIX = "lumiqo-app-";
 
-// The page, the built chunks and styles (with whatever they pull in, all hash-named), and the icons and
-// manifest from the public folder. Build reports, source maps and the worker itself stay out.
+// The page, the built chunks and styles (with whatever they pull in, all hash-named), the icons and manifest
+// from the public folder, and the four emoticon folders, so a picture never seen before still shows offline.
+// Build reports, source maps and the worker itself stay out.
 const ROOT_FILE = /^[^/]+\.(png|svg|ico|webp|webmanifest)$/;
+const EMOTICON = /^(douyin|wechat|weibo|xiaohongshu)-emoji\/[^/]+\.png$/;
 
 export function isPrecached(relative: string): boolean {
   if (relative.split("/").some((part) => part.startsWith("."))) return false;
   if (relative.endsWith(".map")) return false;
-  return relative === "index.html" || relative.startsWith("assets/") || ROOT_FILE.test(relative);
+  return (
+    relative === "index.html" || relative.startsWith("assets/") || ROOT_FILE.test(relative) || EMOTICON.test(relative)
+  );
 }
 
 function walk(dir: string, prefix = ""): string[] {
@@ -42,6 +46,7 @@ export function precacheManifest(outDir: string, base = "/"): PrecacheManifest {
   const root = base.endsWith("/") ? base : `${base}/`;
   return {
     cacheName: `${CACHE_PREFIX}${version.digest("hex").slice(0, 16)}`,
-    files: relatives.map((relative) => `${root}${relative}`),
+    // As the browser writes the path of a request, so the worker finds names in Chinese among them.
+    files: relatives.map((relative) => new URL(`${root}${relative}`, "http://app.invalid").pathname),
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { MessageRecord, PlatformAccount, PlatformIndex } from "../../../src/model";
-import { teamOf } from "../../http/authenticate";
+import { authOf, teamOf } from "../../http/authenticate";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
 import { clientKeysOf } from "./clientKeys";
@@ -42,7 +42,10 @@ export function sendRoute<Body extends { platformAccountId: number }>(
     const before = keys.answered(account.id, clientMessageId);
     if (before) return { data: before };
     const built = route.build({ body, account, teamId: teamOf(request), request });
-    const record = clientMessageId === undefined ? built : { ...built, clientMessageId };
+    // The staff member who answered travels with the reply, so colleagues see who it was.
+    const staffName = authOf(request).user.name;
+    const signed = staffName ? { ...built, staffName } : built;
+    const record = clientMessageId === undefined ? signed : { ...signed, clientMessageId };
     storeSent(ctx, request, record);
     const answer = route.answer ? route.answer(record) : { messageId: record.messageId };
     keys.remember(account.id, clientMessageId, answer);

@@ -107,6 +107,21 @@ describe("sending", () => {
     expect((await api.post(routes[2][0], { ...routes[2][1], clientMessageId: "x".repeat(65) })).status).toBe(400);
   });
 
+  it("names the staff member who sent a reply on its echo and in history", async () => {
+    const me = (await api.get("/users/info")).body.data;
+    const body = {
+      content: "我来回复",
+      messageType: "text",
+      toUserId: "peer-1",
+      platformAccountId: team.accounts.weibo.id,
+    };
+    const { messageId } = (await api.post("/interact/weibo/messages", body)).body.data;
+    const echo = await live.next((frame) => frame.messageId === messageId);
+    expect(me.name).not.toBe("");
+    expect(echo.staffName).toBe(me.name);
+    expect((await history()).find((record) => record.messageId === messageId)?.staffName).toBe(me.name);
+  });
+
   it("takes a reply sent again under the same app id once: the same answer, one stored copy", async () => {
     const body = { content: "再发一次", messageType: "text", toUserId: "peer-1", clientMessageId: "local-twice" };
     const send = () =>

@@ -8,6 +8,8 @@ export type OverviewRow = Record<string, unknown>;
 export interface OverviewColumn {
   head: string;
   align: "left" | "center" | "right";
+  /** A fixed column's class, which sets its width; the others share what is left. */
+  fixed?: "rank" | "figure";
   cell(row: OverviewRow, index: number): ReactNode;
 }
 
@@ -36,6 +38,11 @@ export function OverviewTable({
       <h2 className="OverviewCard-title OverviewTable-title">{title}</h2>
       <div className="OverviewTable-scroll" tabIndex={0} role="group" aria-label={`${title}，可滚动`}>
         <table className="OverviewTable-table">
+          <colgroup>
+            {columns.map((column) => (
+              <col key={column.head} className={column.fixed ? `OverviewTable-col--${column.fixed}` : undefined} />
+            ))}
+          </colgroup>
           <thead>
             <tr>
               {columns.map((column) => (

@@ -10,7 +10,7 @@ const sonner: AppToaster = {
 };
 
 /** The toast area at the top; sonner replaces a toast on screen that carries the same id. */
-export default function SonnerToaster({ top, onReady }: { top: number; onReady(toaster: AppToaster): void }) {
+export default function SonnerToaster({ top, onReady }: { top: string; onReady(toaster: AppToaster): void }) {
   const theme = useAppTheme();
   useEffect(() => {
     bindToaster(sonner);

@@ -3,9 +3,14 @@ import { getPlatformKind } from "../../platform/platformKind";
 import { bindToaster, type Toaster } from "../../ui/toast";
 import { createToastBuffer } from "./toastBuffer";
 
-/** Where the top edge of the toasts lies: below the iOS status bar, or a little below the top elsewhere. */
-export function toastTopOffset(): number {
-  return getPlatformKind() === "ios" ? 44 : 22;
+/**
+ * Where the top edge of the toasts lies: below the pages' header bar (the safe area, 8 px and the 44 px bar),
+ * so a toast never covers a page's title or its back button.
+ */
+export function toastTopOffset(): string {
+  return getPlatformKind() === "ios"
+    ? "calc(env(safe-area-inset-top, 44px) + 56px)"
+    : "calc(env(safe-area-inset-top) + 56px)";
 }
 
 // The toast library is not needed to draw the first screen; toasts shown before it arrives wait for it.

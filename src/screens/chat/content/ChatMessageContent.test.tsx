@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EventType, type MessageContent, PlatformType } from "../../../model";
+import { EventType, type MessageContent, MessageState, PlatformType } from "../../../model";
 import { aMessage } from "../../../test/storageFixtures";
 import { clearShownToasts, shownToasts } from "../../../ui/toast";
 import { ChatMessageContent } from "./ChatMessageContent";
@@ -17,6 +17,29 @@ afterEach(() => {
 const message = (platformType: PlatformType, content: MessageContent) => aMessage({ platformType, content });
 
 describe("ChatMessageContent", () => {
+  it.each([
+    ["while it is sent", MessageState.Sending, true],
+    ["once sent, until the platform's copy with its address arrives", MessageState.Success, false],
+    ["when it failed", MessageState.Fail, false],
+  ])("draws one's own picture from the device %s, never the placeholder", (_when, messageState, sending) => {
+    const made = vi.fn(() => "blob:local-1");
+    Object.assign(URL, { createObjectURL: made, revokeObjectURL: vi.fn() });
+    const file = new File([new Uint8Array(8)], "image.png", { type: "image/png" });
+    for (const platformType of [PlatformType.Douyin, PlatformType.Kuaishou, PlatformType.Wechat]) {
+      const picture = aMessage({
+        platformType,
+        messageState,
+        content: { messageType: platformType === PlatformType.Douyin ? "image" : "user_local_image", file, text: "" },
+      });
+      const { container, unmount } = render(<ChatMessageContent message={picture} />);
+      expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:local-1");
+      expect(container.querySelector(".ChatMediaContent-sending") !== null).toBe(sending);
+      expect(screen.queryByText("请在官方APP上查看图片")).toBeNull();
+      unmount();
+    }
+    expect(made).toHaveBeenCalledWith(file);
+  });
+
   it("copies a contact card's contact on a tap and confirms it, without reaching the bubble line", async () => {
     const writeText = vi.fn(() => Promise.resolve());
     useClipboard(writeText);

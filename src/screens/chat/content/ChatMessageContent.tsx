@@ -5,6 +5,7 @@ import { ChatCardContent } from "./ChatCardContent";
 import { ChatMediaContent } from "./ChatMediaContent";
 import { type ContentChoice, chooseContent, contentSignature } from "./chooseContent";
 import { IntentCommentContent } from "./IntentCommentContent";
+import { LocalPictureContent } from "./LocalPictureContent";
 import { MessengerConsultCard } from "./MessengerConsultCard";
 import { RecallNotice } from "./RecallNotice";
 import { WechatMediaContent } from "./WechatMediaContent";
@@ -23,6 +24,10 @@ function contentElement(choice: ContentChoice): ReactElement {
           height={choice.height}
           url={choice.url}
         />
+      );
+    case "localPicture":
+      return (
+        <LocalPictureContent file={choice.file} width={choice.width} height={choice.height} sending={choice.sending} />
       );
     case "wechatMedia":
       return (

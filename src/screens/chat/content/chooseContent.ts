@@ -1,4 +1,4 @@
-import { EventType, type MessageRecord } from "../../../model";
+import { EventType, type MessageRecord, MessageState } from "../../../model";
 import { rulesOf } from "../../../model/platforms";
 
 export const FALLBACK_TEXT = "你收到一条新消息，请打开官方APP查看";
@@ -11,6 +11,7 @@ export type ContentChoice =
   | { kind: "text"; text: string; platformType: string }
   | { kind: "intentComment"; text: string; cover: string; noteTitle: string }
   | { kind: "media"; messageType: string; width: number | undefined; height: number | undefined; url: string }
+  | { kind: "localPicture"; file: Blob; width: number | undefined; height: number | undefined; sending: boolean }
   | { kind: "wechatMedia"; messageType: string; xml: string; openId: string; uniqueId: string }
   | {
       kind: "card";
@@ -63,6 +64,16 @@ export function chooseContent(message: MessageRecord): ContentChoice {
     height: sizeOf(content.height),
     url: textOf(url),
   });
+  // A picture of one's own that has no address yet is drawn from the device until the platform's copy arrives.
+  if (content.file instanceof Blob && !textOf(content.resourceUrl) && !textOf(content.text)) {
+    return {
+      kind: "localPicture",
+      file: content.file,
+      width: sizeOf(content.width),
+      height: sizeOf(content.height),
+      sending: message.messageState === MessageState.Sending,
+    };
+  }
   if (MEDIA_TYPES.has(messageType)) return wechat ? wechatMedia() : media(content.resourceUrl);
   if (messageType === "image") return wechat ? wechatMedia() : media(content.text);
   switch (messageType) {

@@ -47,6 +47,7 @@ function ChatMessageItemInner({ message, index, unreadIndex, animation }: ChatMe
         own={own}
         fromName={message.fromName}
         fromAvatar={message.fromAvatar}
+        staffName={typeof message.staffName === "string" ? message.staffName : undefined}
         createTime={message.createTime}
         messageState={message.messageState}
         replyToName={content.replyToName}

@@ -15,6 +15,8 @@ export interface ChatMessageRowProps {
   own: boolean;
   fromName?: string;
   fromAvatar?: string;
+  /** The staff member who sent an own reply, beside the account's name. */
+  staffName?: string;
   createTime: number;
   messageState?: MessageState;
   replyToName?: string;
@@ -58,6 +60,7 @@ export function ChatMessageRow(props: ChatMessageRowProps) {
       <div className="ChatContent-root">
         <div className="ChatMessageRow-name">
           <bdi className="ChatMessageRow-nameText">{name}</bdi>
+          {own && props.staffName ? <bdi className="ChatMessageRow-staff">{props.staffName}</bdi> : null}
           {replyToName ? (
             <>
               <span className="ChatMessageRow-replyArrow" aria-label="回复">

@@ -1,6 +1,7 @@
-import { act, render, waitFor } from "@testing-library/react";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import Editor from "./Editor";
+import { clearShownToasts, shownToasts } from "../../../ui/toast";
+import Editor, { LIMIT_TEXT } from "./Editor";
 import type { EditorHandle } from "./editorHandle";
 
 async function mounted(): Promise<EditorHandle> {
@@ -33,5 +34,26 @@ describe("Editor handle", () => {
     act(() => handle.insertText("多"));
     act(() => handle.insertImage("/douyin-emoji/666.png", "[666]"));
     expect(handle.sendText()).toBe(`${"字".repeat(499)}[666]\n`);
+  });
+
+  it.each([
+    ["an empty editor takes the first 500 of 600 pasted", "", 600, 500, true],
+    ["after 10 typed, 490 of 600 go in", "一二三四五六七八九十", 600, 500, true],
+    ["500 pasted fit exactly, without a word", "", 500, 500, false],
+  ])("%s", async (_name, typed, pasted, length, told) => {
+    clearShownToasts();
+    const handle = await mounted();
+    if (typed) act(() => handle.insertText(typed));
+    const event = new Event("paste", { bubbles: true, cancelable: true });
+    const text = "贴".repeat(pasted);
+    Object.defineProperty(event, "clipboardData", {
+      value: { getData: (kind: string) => (kind === "text/plain" ? text : "") },
+    });
+    act(() => {
+      document.querySelector(".Editor-content")?.dispatchEvent(event);
+    });
+    expect(handle.sendText().trimEnd()).toHaveLength(length);
+    expect(shownToasts().map((toast) => toast.text)).toEqual(told ? [LIMIT_TEXT] : []);
+    cleanup();
   });
 });

@@ -3,11 +3,25 @@ import type { EditorView } from "@tiptap/pm/view";
 import { EditorContent, useEditor } from "@tiptap/react";
 import { useEffect, useRef } from "react";
 import { getPlatformKind } from "../../../platform/platformKind";
+import { showErrorToast } from "../../../ui/toast";
 import { buildSendText } from "./buildSendText";
-import { editorExtensions } from "./editorExtensions";
+import { EDITOR_LIMIT, editorExtensions } from "./editorExtensions";
 import type { EditorHandle } from "./editorHandle";
 import { enterAction } from "./enterAction";
 import "./editor.css";
+
+const LIMIT_TOAST_ID = "editor-limit";
+export const LIMIT_TEXT = `最多输入${EDITOR_LIMIT}字`;
+
+/** The longest start of `text` within `room` units, whole characters only. */
+function fitInto(text: string, room: number): string {
+  let end = 0;
+  for (const character of text) {
+    if (end + character.length > room) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
 
 export interface EditorProps {
   placeholder: string;
@@ -57,8 +71,15 @@ export default function Editor({ placeholder, disableSend, onEnterSend, onReady 
       // A paste is plain text: markup and foreign pictures from other pages stay out of the message.
       handlePaste: (view, event) => {
         const text = event.clipboardData?.getData("text/plain") ?? "";
-        // Marked as a paste, so a text beyond the limit is cut to fit rather than lost whole.
-        if (text) view.dispatch(view.state.tr.insertText(text).setMeta("paste", true));
+        if (!text) return true;
+        // What fits goes in, and the user is told where the rest went; a paste is never dropped whole.
+        const { from, to } = view.state.selection;
+        // Counted as the limit counts (an emoji picture is one), never cutting a character in two.
+        const used = view.state.doc.textBetween(0, view.state.doc.content.size, "", "x").length;
+        const replaced = view.state.doc.textBetween(from, to, "", "x").length;
+        const fitting = fitInto(text, Math.max(0, EDITOR_LIMIT - used + replaced));
+        if (fitting.length < text.length) showErrorToast(LIMIT_TOAST_ID, LIMIT_TEXT);
+        if (fitting) view.dispatch(view.state.tr.insertText(fitting).setMeta("paste", true));
         return true;
       },
       handleDrop: () => true,

@@ -20,6 +20,19 @@ interface BaseMessages {
 
 const TONES = ["light", "medium-light", "medium", "medium-dark", "dark"] as const;
 
+// The dataset's Chinese group names mix in traditional characters ("食物飲料", "旅遊地點"): ours, simplified.
+const CATEGORY_LABELS: Record<string, string> = {
+  "smileys-emotion": "笑脸和情感",
+  "people-body": "人物和身体",
+  "animals-nature": "动物和自然",
+  "food-drink": "食物和饮料",
+  "travel-places": "旅行和地点",
+  activities: "活动",
+  objects: "物品",
+  symbols: "符号",
+  flags: "旗帜",
+};
+
 async function json<T>(url: string, signal?: AbortSignal): Promise<T> {
   const reply = await fetch(url, { signal });
   if (!reply.ok) throw new Error(`emoji data ${reply.status}`);
@@ -36,7 +49,7 @@ export function toPickerData(emojis: BaseEmoji[], messages: BaseMessages, maxVer
     locale: "zh",
     categories: messages.groups
       .filter((group) => group.key !== "component")
-      .map((group) => ({ index: group.order, label: group.message })),
+      .map((group) => ({ index: group.order, label: CATEGORY_LABELS[group.key] ?? group.message })),
     skinTones: Object.fromEntries(messages.skinTones.map((tone) => [tone.key, tone.message])) as EmojiData["skinTones"],
     emojis: picked.map((entry) => {
       const single = entry.skins?.filter((skin) => typeof skin.tone === "number") ?? [];
