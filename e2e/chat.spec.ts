@@ -29,6 +29,17 @@ async function oldestRow(page: Page) {
   });
 }
 
+/** Lets the list's holds on its position run out: they last a number of frames, however long a frame takes. */
+const holdsDone = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let left = 12;
+        const next = () => (--left > 0 ? requestAnimationFrame(next) : resolve());
+        requestAnimationFrame(next);
+      }),
+  );
+
 const toTop = (page: Page) => list(page).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
 
 /** The reply target's messageId as the persisted message-store holds it. */
@@ -94,6 +105,28 @@ test.describe("chat", () => {
     expect(Math.abs(again.y + again.height - (edgeAgain.y + edgeAgain.height))).toBeLessThanOrEqual(2);
   });
 
+  test("on a slow phone the chat still opens at its newest message and pages nothing by itself", async ({
+    page,
+    request,
+  }) => {
+    const team = await chatTeam(request, [{ name: "快手小店", platform: 3 }]);
+    const [kuaishou] = team.accounts;
+    const chat = conversation(kuaishou, { peer: "peer-slow", count: 45, text: longText });
+    const newest = chat.records[chat.records.length - 1];
+    await storeConversation(request, team, chat);
+    await signIn(page, team.phone);
+    await page.locator(`[data-open-id="${kuaishou.openId}"]`).click();
+    await expect(page.locator(`[data-session-id="${chat.sessionId}"]`)).toBeVisible();
+    // Frames many times longer: the list is drawn, at its top, well before it reaches its first position.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 10 });
+    await openChat(page, kuaishou.openId, chat.sessionId);
+    await expect(item(page, newest.uniqueId)).toBeInViewport({ timeout: 20_000 });
+    await holdsDone(page);
+    await expect(chatPage(page).locator(".ChatMessageItem-root")).toHaveCount(20);
+    await expect(item(page, newest.uniqueId)).toBeInViewport();
+  });
+
   test("paging back through stored and then server history keeps the former oldest message in place", async ({
     page,
     request,
@@ -116,8 +149,9 @@ test.describe("chat", () => {
       await toTop(page);
       const before = await oldestRow(page);
       await expect.poll(async () => (await oldestRow(page)).uniqueId, { timeout: 15_000 }).toBe(expected.uniqueId);
-      // The rows above are measured over a few frames; then the former oldest must be where it was.
-      await untilStill(page);
+      // The rows above are measured over a few frames once the page is in; then the former oldest must be where it was.
+      await expect(header.locator(".MessageLoadState-shown")).toHaveCount(0, { timeout: 15_000 });
+      await holdsDone(page);
       const anchor = await box(item(page, before.uniqueId));
       const listTop = (await box(list(page))).y;
       expect(Math.abs(anchor.y - listTop - before.top)).toBeLessThanOrEqual(2);

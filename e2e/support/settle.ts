@@ -1,14 +1,27 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { type ReceivedRequest, receivedRequests } from "./control";
 
-/** Waits until nothing on the page moves: no finite animation or transition running, then two frames drawn. */
+/** Frames in a row without a finite animation or transition running; a page transition starts within fewer. */
+const STILL_FRAMES = 12;
+
+/** Waits until nothing on the page has moved for a dozen frames. */
 export async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  await page.waitForFunction(
+    (needed) => {
+      const frames = window as unknown as { stillFrames?: number };
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) => animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity,
+        );
+      frames.stillFrames = moving ? 0 : (frames.stillFrames ?? 0) + 1;
+      if (frames.stillFrames < needed) return false;
+      frames.stillFrames = 0;
+      return true;
+    },
+    STILL_FRAMES,
+    { polling: "raf" },
   );
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /**

@@ -8,7 +8,7 @@ import { VirtualList, type VirtualListHandle } from "../../../ui/VirtualList";
 import { ChatShard } from "./ChatShard";
 import { headerHeight, OVERSCAN_PX, SHARD_ESTIMATE_PX, STOP_WINDOW_MS } from "./chatListConstants";
 import { IncomingAnnouncer } from "./IncomingAnnouncer";
-import { keepAnchor, keepAtBottomEdge } from "./keepAnchor";
+import { keepAnchor, keepAtBottomEdge, whenSettled } from "./keepAnchor";
 import { type LoadFlags, MessageLoadState } from "./MessageLoadState";
 import { type ShardEntry, shardMessage } from "./shardMessage";
 import { ToBottomButton } from "./ToBottomButton";
@@ -57,6 +57,9 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
     else initial.current = { index: last, align: "end" };
   }
   const placed = useRef(false);
+  // Until the first placement has settled the scroller stands where it was drawn, at its top: that is not a
+  // reader who scrolled up, so it neither pages older history nor counts as the list's first stop.
+  const settling = useRef(false);
   // The newest message at the last rebuild: a reply of one's own that arrives in front is always shown.
   const newest = useRef(messages[0]?.messageId);
 
@@ -66,6 +69,11 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
     if (last < 0) return;
     const first = !placed.current;
     placed.current = true;
+    if (first) {
+      settling.current = true;
+      // Queued behind the placement's own timer, so its frames end after the placement's.
+      setTimeout(() => whenSettled(placementSettled));
+    }
     const handle = list.current;
     const front = messages[0];
     const sentNow = !first && front?.messageId !== newest.current && front?.messageState === MessageState.Sending;
@@ -94,8 +102,10 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
   }, [built]);
 
   const stopTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const gone = useRef(false);
   const handleStop = useCallback(() => {
     stopTimer.current = undefined;
+    if (settling.current || gone.current) return;
     model.onScrolling(false);
     const element = scroller.current;
     const atBottom = element ? scrollEdges(element.scrollTop, element.scrollHeight, element.clientHeight).bottom : true;
@@ -110,13 +120,27 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
   );
 
   // A list that opens without scrolling still comes to rest once: it marks what is visible and pages if short.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (model.firstStop.current !== sessionId && stopTimer.current === undefined) handleStop();
-    }, 300);
-    return () => clearTimeout(timer);
+  const restOnce = useCallback(() => {
+    if (model.firstStop.current !== sessionId && stopTimer.current === undefined) handleStop();
   }, [sessionId, handleStop, model.firstStop]);
-  useEffect(() => () => clearTimeout(stopTimer.current), []);
+  const placementSettled = useCallback(() => {
+    settling.current = false;
+    restOnce();
+  }, [restOnce]);
+  useEffect(() => {
+    const timer = setTimeout(restOnce, 300);
+    return () => clearTimeout(timer);
+  }, [restOnce]);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      clearTimeout(stopTimer.current);
+    };
+  }, []);
+  const pageOlder = useCallback(() => {
+    if (!settling.current) void model.onScrollTop();
+  }, [model.onScrollTop]);
   useKeepEndInView(scroller);
 
   const attachScroller = useCallback((element: HTMLElement | Window | null) => {
@@ -139,7 +163,7 @@ export function ChatMessages({ sessionId, unread }: { sessionId: string; unread:
         defaultItemHeight={SHARD_ESTIMATE_PX}
         computeItemKey={shardKey}
         initialTopMostItemIndex={initial.current}
-        onScrollTop={model.onScrollTop}
+        onScrollTop={pageOlder}
         isScrolling={isScrolling}
         scrollerRef={attachScroller}
       />

@@ -1,14 +1,20 @@
 // Shards around the anchor are drawn at their estimated height first; a few frames settle their real one.
 const SETTLE_FRAMES = 8;
 
-function settle(step: () => void): void {
+function settle(step: () => void, done?: () => void): void {
   let frames = 0;
   const next = () => {
     step();
     frames += 1;
     if (frames < SETTLE_FRAMES) requestAnimationFrame(next);
+    else done?.();
   };
   requestAnimationFrame(next);
+}
+
+/** Calls `done` once every hold started before it has had its last frame. */
+export function whenSettled(done: () => void): void {
+  settle(() => {}, done);
 }
 
 const rowOf = (scroller: HTMLElement, createTime: number) =>
