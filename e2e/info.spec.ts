@@ -440,6 +440,14 @@ test.describe("dark mode", () => {
     await expect(page.locator("html")).not.toHaveClass(/app-dark/);
     expect(await ground()).toBe(light);
     expect(await page.evaluate(() => localStorage.getItem("theme"))).toBe("LightTheme");
+
+    // The whole row answers, its words included, and it stands above 退出登录, the last row.
+    await page.locator(".InfoPage-root .InfoRow-label", { hasText: "深色模式" }).click();
+    await expect(page.locator("html")).toHaveClass(/app-dark/);
+    await expect(page.getByRole("switch", { name: "深色模式" })).toHaveAttribute("aria-checked", "true");
+    const labels = await page.locator(".InfoPage-root .InfoRow-label").allTextContents();
+    expect(labels.at(-1)).toBe("退出登录");
+    expect(labels.indexOf("深色模式")).toBeLessThan(labels.indexOf("退出登录"));
   });
 });
 

@@ -45,10 +45,10 @@ export function InfoPage() {
           <UserInfo userInfo={userInfo} teamInfo={teamInfo} onOpenTeams={() => router.push("/info/teams")} />
           <div className="InfoCard InfoCard--raised">
             <InfoRow icon="information" label="关于我们" onClick={() => router.push("/info/about")} />
-            <InfoRow icon="logOut" label="退出登录" onClick={askSignOut} />
             <InfoRow
               icon="moon"
               label="深色模式"
+              onClick={() => setTheme(dark ? "LightTheme" : "DarkTheme")}
               trailing={
                 <ThemeSwitch
                   label="深色模式"
@@ -58,6 +58,7 @@ export function InfoPage() {
               }
             />
             <PushSwitch on={push.on} status={push.status} problem={push.problem} onToggle={push.onToggle} />
+            <InfoRow icon="logOut" label="退出登录" onClick={askSignOut} />
           </div>
         </div>
       </IonContent>

@@ -17,11 +17,29 @@ export function InfoRow({ icon, label, onClick, trailing, className }: InfoRowPr
     <>
       {typeof icon === "string" ? <LineIcon className="InfoRow-icon" name={icon} /> : icon}
       <span className="InfoRow-label">{label}</span>
-      {trailing ?? <LineIcon className="InfoRow-chevron" name="chevronForward" />}
+      {trailing ? (
+        <span className="InfoRow-trailing">{trailing}</span>
+      ) : (
+        <LineIcon className="InfoRow-chevron" name="chevronForward" />
+      )}
     </>
   );
   const classes = ["InfoCard-row InfoRow-root", className].filter(Boolean).join(" ");
-  if (trailing) return <div className={classes}>{content}</div>;
+  // A row with a control of its own answers a tap anywhere on it as the control would; the control itself
+  // answers its own taps.
+  if (trailing) {
+    return (
+      <div
+        className={classes}
+        onClick={(event) => {
+          if ((event.target as Element).closest(".InfoRow-trailing")) return;
+          onClick?.();
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
   return (
     <button type="button" className={classes} onClick={onClick}>
       {content}
