@@ -142,9 +142,10 @@ test.describe("accounts tab", () => {
 
     await field.fill("视频");
     await page.getByRole("button", { name: "返回" }).click();
-    // The back arrow keeps the text, so the list stays narrowed.
-    await expect(view.names).toHaveText(["视频号咖啡"]);
+    // The back arrow empties the text as 取消 does: no list narrowed by a field out of sight.
+    await expect(view.names).toHaveText(["抖音咖啡店", "视频号咖啡"]);
     await page.getByRole("button", { name: "搜索账号" }).click();
+    await field.fill("视频");
     await page.getByRole("button", { name: "取消" }).click();
     await expect(view.names).toHaveText(["抖音咖啡店", "视频号咖啡"]);
   });

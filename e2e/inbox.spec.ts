@@ -129,6 +129,19 @@ test.describe("inbox", () => {
     await expect(railItem(page, team.expired.openId)).toContainText("已失效");
     await expect(railItem(page, team.expired.openId)).toBeDisabled();
     await expect(railItem(page, team.xiaohongshu.openId)).toContainText("未绑定聚光");
+    // The label stays within the avatar it lies on, its text whole.
+    const label = railItem(page, team.xiaohongshu.openId).locator(".MessengerAccountItem-label");
+    const [labelBox, avatarBox] = await Promise.all([
+      label.boundingBox(),
+      railItem(page, team.xiaohongshu.openId).locator(".MessengerAvatar-root").first().boundingBox(),
+    ]);
+    expect(
+      labelBox &&
+        avatarBox &&
+        labelBox.x >= avatarBox.x - 0.5 &&
+        labelBox.x + labelBox.width <= avatarBox.x + avatarBox.width + 0.5,
+    ).toBe(true);
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await expect(railItem(page, team.xiaohongshu.openId)).not.toContainText("授权异常");
     // Accounts with sessions come first, newest first; the others keep the server's order.
     const order = await rail(page)

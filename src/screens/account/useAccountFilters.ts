@@ -62,7 +62,11 @@ export function useAccountFilters(groups: readonly AccountGroup[], teamId: numbe
       setText("");
       setSearching(true);
     }, []),
-    leaveSearch: useCallback(() => setSearching(false), []),
+    // Leaving by the back arrow empties the text as 取消 does: a list narrowed by a hidden field says nothing of why.
+    leaveSearch: useCallback(() => {
+      setText("");
+      setSearching(false);
+    }, []),
     cancelSearch: useCallback(() => {
       setText("");
       setSearching(false);
