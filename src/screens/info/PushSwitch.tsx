@@ -39,6 +39,7 @@ export function PushSwitch({ on, status, problem, onToggle }: PushSwitchProps) {
         icon={bell}
         label="新消息通知"
         className={why ? "PushSwitch-row--noted" : undefined}
+        onClick={status === "idle" ? () => onToggle(!on) : undefined}
         trailing={
           <ThemeSwitch
             label="新消息通知"
