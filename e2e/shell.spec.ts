@@ -215,7 +215,10 @@ test.describe("the main screen", () => {
   });
 });
 
-test("a screen whose code cannot be fetched says so, keeps the tab bar, and loads on 重试", async ({ page, request }) => {
+test("a screen whose code cannot be fetched says so, keeps the tab bar, and loads on 重试", async ({
+  page,
+  request,
+}) => {
   await page.goto("/");
   await signInToOwnTeam(page, request);
   await expect(page).toHaveURL(/\/messenger$/);
