@@ -25,7 +25,7 @@ const timeAsync = async (work: () => Promise<unknown>) => {
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-bench-"));
 const server = await createServer({ port: 0, dataDir, staticDir: path.join(dataDir, "none") });
 try {
-  const { team, accounts } = server.control.createTeam({
+  const { team, accounts } = await server.control.createTeam({
     name: "压测团队",
     accounts: [
       PlatformIndex.Douyin,
@@ -35,7 +35,7 @@ try {
       PlatformIndex.XiaoHongShu,
     ].map((platform) => ({ platform })),
   });
-  const { token } = server.control.createUser({ phone: "13800009999", teamIds: [team.id] });
+  const { token } = await server.control.createUser({ phone: "13800009999", teamIds: [team.id] });
   const base = Date.UTC(2025, 0, 1);
   const records: Partial<MessageRecord>[] = Array.from({ length: RECORDS }, (_, n) => {
     const account = accounts[n % accounts.length];
@@ -59,7 +59,7 @@ try {
       },
     };
   });
-  const storeMs = time(() => server.control.storeRecords(records));
+  const storeMs = await timeAsync(() => server.control.storeRecords(records));
   const watermark = base + Math.floor(RECORDS / 6) * 1000;
 
   const raw = new BetterSqlite3(path.join(dataDir, "lumiqo.sqlite"), { readonly: true });

@@ -14,9 +14,9 @@ let token: string;
 let teamId: number;
 beforeAll(async () => {
   server = await startTestServer({ now: () => clock });
-  const { team } = server.control.createTeam({ name: "T" });
+  const { team } = await server.control.createTeam({ name: "T" });
   teamId = team.id;
-  token = server.control.createUser({ phone: "13800000040", teamIds: [team.id] }).token;
+  token = (await server.control.createUser({ phone: "13800000040", teamIds: [team.id] })).token;
   api = testApi(server.apiBase, token);
 });
 afterAll(() => server.close());
@@ -122,7 +122,7 @@ describe("object storage stand-in", () => {
   it("leaves no file behind when the disk is full, so the key can be used once there is room", async () => {
     const policy = await newPolicy();
     const keyOf = (index: number) => ({ key: `${policy.dir}${policy.fileKey}${index}.png` });
-    server.control.fillDisk(true);
+    await server.control.fillDisk(true);
     let failed = -1;
     try {
       // Enough rows to run past the room left in the database's pages.
@@ -130,7 +130,7 @@ describe("object storage stand-in", () => {
         if ((await upload(policy, keyOf(index))).status !== 200) failed = index;
       }
     } finally {
-      server.control.fillDisk(false);
+      await server.control.fillDisk(false);
     }
     expect(failed).toBeGreaterThanOrEqual(0);
     const files = fs
@@ -142,7 +142,7 @@ describe("object storage stand-in", () => {
   });
 
   it("ends a policy with the sign-in it was issued to", async () => {
-    const other = server.control.createUser({ phone: "13800000041", teamIds: [teamId] });
+    const other = await server.control.createUser({ phone: "13800000041", teamIds: [teamId] });
     const client = testApi(server.apiBase, other.token);
     const policy = await newPolicy(client);
     expect((await client.delete("/users/auth")).status).toBe(200);

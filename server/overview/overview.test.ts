@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it("counts the last thirty days per platform and day and ranks accounts and members", async () => {
-  const team = teamWithAccounts(server, "甲", "13800000080");
+  const team = await teamWithAccounts(server, "甲", "13800000080");
   const { douyin, weibo } = team.accounts;
   const own = (createTime: number, isAuto: boolean): Partial<MessageRecord> => ({
     ...received(douyin, "p1", createTime, isAuto ? "auto" : "reply"),
@@ -35,7 +35,7 @@ it("counts the last thirty days per platform and day and ranks accounts and memb
     createTime: noon - 1000,
     content: { commentId: id, parentId: "item", commentUserId: author, content: "评论" },
   });
-  server.control.storeRecords([
+  await server.control.storeRecords([
     received(douyin, "p1", noon - 1000, "a"),
     received(douyin, "p1", noon - 2000, "b"),
     received(douyin, "p2", noon - 3000, "c"),
@@ -89,15 +89,15 @@ it("keeps its figures as records are stored again and recalled, and fills them f
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-overview-"));
   let own = await startTestServer({ now: () => noon, echoDelayMs: 0, dataDir });
   try {
-    const team = teamWithAccounts(own, "乙", "13800000081");
+    const team = await teamWithAccounts(own, "乙", "13800000081");
     const { xiaohongshu } = team.accounts;
     const api = () => testApi(own.apiBase, team.token);
-    own.control.storeRecords([
+    await own.control.storeRecords([
       received(xiaohongshu, "x1", noon - 1000, "a"),
       received(xiaohongshu, "x2", noon - DAY - 1000, "b"),
     ]);
     // Stored again under the same id: counted once.
-    own.control.storeRecords([received(xiaohongshu, "x1", noon - 1000, "a")]);
+    await own.control.storeRecords([received(xiaohongshu, "x1", noon - 1000, "a")]);
     const sent = await api().post("/interact/xiaohongshu/messages", {
       content: "回复",
       messageType: "text",

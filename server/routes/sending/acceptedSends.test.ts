@@ -74,9 +74,9 @@ describe("a send on a full disk", () => {
   it("answers an error, never 200, and every send answered 200 is in history", async () => {
     const server = await startTestServer();
     try {
-      const team = teamWithAccounts(server, "甲", "13800000091");
+      const team = await teamWithAccounts(server, "甲", "13800000091");
       const api = testApi(server.apiBase, team.token);
-      server.control.fillDisk(true);
+      await server.control.fillDisk(true);
       const replies = [];
       for (let index = 0; index < 200; index++) {
         const reply = await api.post("/interact/weibo/messages", {
@@ -92,7 +92,7 @@ describe("a send on a full disk", () => {
       expect(failed?.status).toBe(500);
       expect(failed?.body).toEqual({ msg: "服务器内部错误", statusCode: 500 });
       await new Promise((resolve) => setTimeout(resolve, 100));
-      server.control.fillDisk(false);
+      await server.control.fillDisk(false);
       const stored = new Set((await history(api)).map((record) => record.messageId));
       const acknowledged = replies.filter((reply) => reply.status === 200);
       expect(acknowledged.every((reply) => stored.has(reply.body.data.messageId))).toBe(true);

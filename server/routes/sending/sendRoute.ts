@@ -28,7 +28,7 @@ export function sendRoute<Body extends { platformAccountId: number }>(
     path: string;
     platform: PlatformIndex;
     body: z.ZodType<Body>;
-    build(input: SendInput<Body>): MessageRecord;
+    build(input: SendInput<Body>): Promise<MessageRecord>;
     /** What the platform answers; its message id by default. */
     answer?(record: MessageRecord): Record<string, string>;
   },
@@ -36,17 +36,17 @@ export function sendRoute<Body extends { platformAccountId: number }>(
   app.post(route.path, async (request) => {
     const body = parse(route.body, request.body);
     const { clientMessageId } = parse(clientKey, request.body);
-    const account = sendingAccount(ctx, request, body.platformAccountId, route.platform);
+    const account = await sendingAccount(ctx, request, body.platformAccountId, route.platform);
     recordSent(ctx, request, request.body);
     const keys = clientKeysOf(ctx);
     const before = keys.answered(account.id, clientMessageId);
     if (before) return { data: before };
-    const built = route.build({ body, account, teamId: teamOf(request), request });
+    const built = await route.build({ body, account, teamId: teamOf(request), request });
     // The staff member who answered travels with the reply, so colleagues see who it was.
     const staffName = authOf(request).user.name;
     const signed = staffName ? { ...built, staffName } : built;
     const record = clientMessageId === undefined ? signed : { ...signed, clientMessageId };
-    storeSent(ctx, request, record);
+    await storeSent(ctx, request, record);
     const answer = route.answer ? route.answer(record) : { messageId: record.messageId };
     keys.remember(account.id, clientMessageId, answer);
     return { data: answer };
