@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import pg from "pg";
-import { type Engine, type OpenTransaction, type SqlParams, withSavepoint } from "./engine";
+import { type Engine, Mutex, type OpenTransaction, type SqlParams, withSavepoint } from "./engine";
 import { migratePostgres } from "./pgMigrations";
 import { toPostgres } from "./postgresSql";
 
@@ -18,11 +18,21 @@ export async function postgresEngine(url: string, options: { max?: number } = {}
   // An idle client that loses its server must not bring the process down; the next query reconnects.
   pool.on("error", () => {});
   const flows = new AsyncLocalStorage<OpenTransaction<pg.PoolClient>>();
+  // A transaction's statements go one at a time over its one connection, whichever flow inside it sends them.
+  const turns = new WeakMap<pg.PoolClient, Mutex>();
   const query = async (sql: string, params?: SqlParams) => {
     const { text, values } = toPostgres(sql, params);
     const tx = flows.getStore();
-    return tx?.open ? tx.client.query(text, values) : pool.query(text, values);
+    if (!tx?.open) return pool.query(text, values);
+    const turn = turns.get(tx.client)!;
+    await turn.acquire();
+    try {
+      return await tx.client.query(text, values);
+    } finally {
+      turn.release();
+    }
   };
+  let closing: Promise<void> | undefined;
   const engine: Engine = {
     dialect: "postgres",
     all: async <T>(sql: string, params?: SqlParams) => (await query(sql, params)).rows as T[],
@@ -30,8 +40,9 @@ export async function postgresEngine(url: string, options: { max?: number } = {}
     run: async (sql: string, params?: SqlParams) => ({ changes: (await query(sql, params)).rowCount ?? 0 }),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       const outer = flows.getStore();
-      if (outer?.open) return withSavepoint(outer, async (sql) => void (await outer.client.query(sql)), work);
+      if (outer?.open) return withSavepoint(outer, async (sql) => void (await query(sql)), work);
       const client = await pool.connect();
+      turns.set(client, new Mutex());
       const tx: OpenTransaction<pg.PoolClient> = { client, open: true, savepoints: 0 };
       let broken: Error | undefined;
       try {
@@ -58,7 +69,10 @@ export async function postgresEngine(url: string, options: { max?: number } = {}
     async ping() {
       return (await pool.query("SELECT 1 AS up")).rowCount === 1;
     },
-    close: () => pool.end(),
+    close: () => {
+      closing ??= pool.end();
+      return closing;
+    },
   };
   await migratePostgres(engine);
   return engine;

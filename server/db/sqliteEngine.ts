@@ -63,7 +63,7 @@ export function sqliteEngine(db: Database): Engine {
     ping: () => when(() => db.prepare("SELECT 1 AS up").get() !== undefined),
     async close() {
       await turns.acquire();
-      db.close();
+      if (db.open) db.close();
       turns.release();
     },
   };

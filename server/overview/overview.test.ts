@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { EventType, type MessageRecord, PlatformType } from "../../src/model";
 import { received, teamWithAccounts } from "../testing/fixtures";
 import { testApi } from "../testing/testApi";
+import { onPostgres } from "../testing/testDatabase";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 const noon = new Date(2025, 5, 15, 12).getTime();
@@ -127,6 +128,8 @@ it("keeps its figures as records are stored again and recalled, and fills them f
     expect(before.platformAccountList[0]).toMatchObject({ receiveMessage: 2, replyMessage: 1 });
 
     await own.close();
+    // PostgreSQL's schema began with the figures: there is no older step to fill them on.
+    if (onPostgres()) return;
     const db = new Database(path.join(dataDir, "lumiqo.sqlite"));
     db.exec("DROP TABLE overview_days; DROP TABLE overview_people; DELETE FROM schema_version WHERE version >= 7");
     db.close();

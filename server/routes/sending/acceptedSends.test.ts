@@ -7,6 +7,7 @@ import { type ChildServer, control, startChildServer } from "../../testing/child
 import { teamWithAccounts } from "../../testing/fixtures";
 import { openLive } from "../../testing/liveClient";
 import { testApi } from "../../testing/testApi";
+import { onPostgres } from "../../testing/testDatabase";
 import { startTestServer } from "../../testing/testServer";
 
 type Api = ReturnType<typeof testApi>;
@@ -71,7 +72,8 @@ describe("an acknowledged send or recall", () => {
 });
 
 describe("a send on a full disk", () => {
-  it("answers an error, never 200, and every send answered 200 is in history", async () => {
+  // A full disk is simulated through SQLite's page limit; PostgreSQL has no such setting per database.
+  it.skipIf(onPostgres())("answers an error, never 200, and every send answered 200 is in history", async () => {
     const server = await startTestServer();
     try {
       const team = await teamWithAccounts(server, "甲", "13800000091");
