@@ -238,6 +238,7 @@ test.describe("chat", () => {
         {
           refCommentId: "wxc_root",
           content: "请问链接在哪里",
+          name: "视频号粉丝",
           expandCommentCount: 2,
           commentUserId: "wx-fan",
         },
@@ -296,6 +297,28 @@ test.describe("chat", () => {
     await expect(children).toHaveCount(0);
     await root.getByRole("button", { name: "展开更多" }).click();
     await expect(children).toHaveCount(2);
+
+    // Our own answer names the comment it answers in the list, and its copy in the thread (the server's,
+    // which carries only the answered comment's id) names it the same way.
+    await root.getByRole("button", { name: "收起" }).click();
+    await root.locator(".ChatMessageRow-time").first().getByRole("button", { name: "回复" }).click();
+    await chatPage(page).locator(".ChatInput-root .Editor-content").click();
+    await page.keyboard.type("链接在橱窗第一个");
+    await chatPage(page).locator(".ChatInput-root .ChatInput-send").click();
+    const listed = chatPage(page).locator(".ChatMessageItem-root", { hasText: "链接在橱窗第一个" });
+    const answers = (row: Locator) => row.locator(".ChatMessageRow-name .ChatMessageRow-nameText").nth(1);
+    await expect(answers(listed)).toHaveText("视频号粉丝");
+    await expect(listed.locator(".ChatMessageRow-sending")).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await sentRequests(request)).some(
+          (sent) => sent.path.endsWith("/wechat/comments") && sent.body.platformAccountId === wechat.id,
+        ),
+      )
+      .toBe(true);
+    await root.getByRole("button", { name: "展开更多" }).click();
+    await expect(children).toHaveCount(3);
+    await expect(answers(children.filter({ hasText: "链接在橱窗第一个" }))).toHaveText("视频号粉丝");
   });
 
   test("recalling an own Douyin message removes it and shows the notice", async ({ page, request }) => {

@@ -39,12 +39,28 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     await page.goBack();
     await page.locator(".AboutPage-row", { hasText: "隐私政策" }).click();
     await expect(page.locator(".PrivacyPolicyPage-root h1")).toHaveText("隐私政策");
+    // Headings read heaviest at the top level, and every list shows its bullets or numbers.
+    const policy = page.locator(".PrivacyPolicyPage-root .policy-document");
+    const weights = await policy.evaluate((root) =>
+      ["h1", "h2", "h3", "h4"].map((tag) => Number(getComputedStyle(root.querySelector(tag)!).fontWeight)),
+    );
+    expect(weights[0]).toBeGreaterThanOrEqual(700);
+    expect(weights).toEqual([...weights].sort((a, b) => b - a));
+    const markers = await policy.evaluate((root) => [
+      ...new Set([...root.querySelectorAll("li")].map((item) => getComputedStyle(item).listStyleType)),
+    ]);
+    expect(markers).not.toContain("none");
+    expect(markers).toEqual(expect.arrayContaining(["disc", "decimal"]));
     // The document scrolls inside the page, under the fixed header.
     const scroller = page.locator(".PrivacyPolicyPage-root .agreement-document");
     await scroller.evaluate((element) => element.scrollBy(0, 600));
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await expect(page.locator(".PrivacyPolicyPage-root ion-header")).toBeInViewport();
     await settled(page, `info-privacy-${suffix}`);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await settled(page, `info-privacy-320-${suffix}`);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.goto("/messenger/session-more");
     await expect(page.getByRole("button", { name: "举报" })).toBeVisible();

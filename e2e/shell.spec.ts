@@ -215,6 +215,34 @@ test.describe("the main screen", () => {
   });
 });
 
+test("a screen whose code cannot be fetched says so, keeps the tab bar, and loads on 重试", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await signInToOwnTeam(page, request);
+  await expect(page).toHaveURL(/\/messenger$/);
+  const crashes: string[] = [];
+  page.on("pageerror", (error) => crashes.push(error.message));
+
+  // Offline with no worker to serve them: the overview's files cannot be fetched.
+  await page.route("**/assets/**", (route) => route.abort("internetdisconnected"));
+  await tab(page, "数据").click();
+  const failure = page.getByRole("alert").filter({ hasText: "页面加载失败" });
+  await expect(failure).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  await saveScreenshot(page, "screen-load-failure");
+
+  await page.unroute("**/assets/**");
+  await failure.getByRole("button", { name: "重试" }).click();
+  await expect(page.locator(".OverviewPage-root")).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  // The inbox was never lost.
+  await tab(page, "消息").click();
+  await expect(page.locator(".Messenger-root .MessengerAccountItem-root")).toHaveCount(1);
+  expect(crashes).toEqual([]);
+});
+
 test.describe("staying signed in", () => {
   test("a reload keeps the user signed in without a flash of the sign-in screen", async ({ page, request }) => {
     await page.goto("/");

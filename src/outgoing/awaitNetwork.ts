@@ -1,10 +1,10 @@
 import type { MessageRecord } from "../model";
 import { network } from "../platform/network";
 import { FailReason } from "./failReason";
+import { OFFLINE_WAIT_MS } from "./inFlight";
 import { settleFail } from "./settlement";
 
-/** A reply written offline waits this long after it was written for the network, then fails. */
-export const OFFLINE_WAIT_MS = 24 * 60 * 60 * 1000;
+export { OFFLINE_WAIT_MS } from "./inFlight";
 
 type Redelivery = (record: MessageRecord) => Promise<void>;
 

@@ -1,6 +1,7 @@
 import type { MessageRecord, SessionRecord } from "../model";
 import { type DeliveryRoute, rulesOf } from "../model/platforms";
 import { network } from "../platform/network";
+import { requireDb } from "../storage/messageDatabase";
 import { useSessionStore } from "../storage/sessionStore";
 import { holdForNetwork, setRedelivery } from "./awaitNetwork";
 import { deliverDouyin } from "./deliverDouyin";
@@ -36,7 +37,10 @@ export async function deliverOutgoingMessage(record: MessageRecord): Promise<voi
   if (deliveriesInFlight.has(localId)) return;
   deliveriesInFlight.add(localId);
   try {
-    const session = useSessionStore.getState().sessionMap[record.openId]?.[record.sessionId];
+    // A reply sent again at start may come before the inbox has read its session.
+    const session =
+      useSessionStore.getState().sessionMap[record.openId]?.[record.sessionId] ??
+      (await requireDb().session.get([record.openId, String(record.sessionId)]));
     const route = session && routeFor(session);
     // No session, or no route for it: Fail at once rather than a clock forever.
     if (!session || !route) await settleFail(record, session ? FailReason.ReadOnly : FailReason.Unknown);

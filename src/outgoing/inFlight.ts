@@ -3,3 +3,6 @@ export const deliveriesInFlight = new Set<string>();
 
 /** Replies composed since are this run's own: their deliveries are running here or have ended. */
 export const APP_RUN_STARTED = Date.now();
+
+/** A reply written offline waits this long after it was written for the network, then fails. */
+export const OFFLINE_WAIT_MS = 24 * 60 * 60 * 1000;

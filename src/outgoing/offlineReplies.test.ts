@@ -3,13 +3,14 @@ import { MessageState, PlatformType } from "../model";
 import { MessageDatabase, requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { useSessionStore } from "../storage/sessionStore";
-import { fileComposedRecord, OWN, PEER } from "../test/outgoingFixtures";
+import { fileComposedRecord, OWN, PEER, sessionFor } from "../test/outgoingFixtures";
 import type { TestReply } from "../test/testServer";
 import { useTestServer } from "../test/useTestServer";
 import { OFFLINE_WAIT_MS } from "./awaitNetwork";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import { FailReason } from "./failReason";
 import { deleteFailedReply, resendReply } from "./resendReply";
+import { settleStaleSending } from "./settleStaleSending";
 
 const SEND_PATH = "/api/interact/kuaishou/messages";
 const server = useTestServer();
@@ -114,5 +115,28 @@ describe("a failed reply", () => {
     expect(await stored(record.messageId)).toBeUndefined();
     expect(useMessageStore.getState().messages.some((message) => message.messageId === record.messageId)).toBe(false);
     expect(session()?.currentText).toBe("早先的");
+  });
+});
+
+describe("a reply left Sending by an app that stopped", () => {
+  it("goes out once under its local id at the next start within the day; an older one fails as interrupted", async () => {
+    const recent = await fileComposedRecord("刚才写的", PlatformType.Kuaishou);
+    const old = await fileComposedRecord("昨天写的", PlatformType.Kuaishou);
+    const localId = recent.messageId;
+    await requireDb().message.update([old.messageId, OWN], { createTime: Date.now() - OFFLINE_WAIT_MS - 1 });
+    // Only the database knows the session, as after a restart before the inbox has read it.
+    await requireDb().session.put(sessionFor(PlatformType.Kuaishou));
+    useSessionStore.getState().setSessions([]);
+
+    expect(await settleStaleSending(Date.now() + 1)).toBe(2);
+    await until(async () => (await stored("srv-1"))?.messageState === MessageState.Success);
+    expect(sends().map((request) => (request.json as { clientMessageId: string }).clientMessageId)).toEqual([localId]);
+    expect(await stored(localId)).toBeUndefined();
+    const failed = await stored(old.messageId);
+    expect(failed).toMatchObject({ messageState: MessageState.Fail, failReason: FailReason.Interrupted });
+
+    // Settled now: a later sweep sends nothing again.
+    await settleStaleSending(Date.now() + 2);
+    expect(sends()).toHaveLength(1);
   });
 });

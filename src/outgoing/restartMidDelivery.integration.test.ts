@@ -93,14 +93,23 @@ describe("a reply cut off by an app kill", () => {
     expect(ownShown()[0].messageState).not.toBe(MessageState.Sending);
   });
 
-  it("that never reached the server is Fail after the restart, once", async () => {
+  it("that never reached the server goes out after the restart, once, under its local id", async () => {
     const reply = await composedReply();
     requireDb().close();
 
     await restart();
-    const stored = await ownStored();
-    expect(stored.map((m) => [m.messageId, m.messageState])).toEqual([[reply.messageId, MessageState.Fail]]);
-    expect(ownShown().map((m) => [m.messageId, m.messageState])).toEqual([[reply.messageId, MessageState.Fail]]);
-    expect(server.control.sentRequests()).toEqual([]);
+    const settled = async () => {
+      const stored = await ownStored();
+      return stored.length === 1 && stored[0].messageState === MessageState.Success;
+    };
+    await until(settled, "the reply sent again");
+    const [stored] = await ownStored();
+    expect(stored).toMatchObject({ content: { text: "马上安排" } });
+    expect(stored.messageId).not.toBe(reply.messageId);
+    expect(ownShown().map((m) => m.messageId)).toEqual([stored.messageId]);
+    const sent = server.control
+      .sentRequests()
+      .map((request) => (request.body as { clientMessageId?: string }).clientMessageId);
+    expect(sent).toEqual([reply.messageId]);
   });
 });

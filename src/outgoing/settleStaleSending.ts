@@ -1,10 +1,10 @@
 import { Dexie } from "dexie";
-import { MessageState } from "../model";
+import { type MessageRecord, MessageState } from "../model";
 import { keyValueStorage } from "../platform/keyValueStorage";
 import { requireDb } from "../storage/messageDatabase";
 import { useMessageStore } from "../storage/messageStore";
 import { FailReason } from "./failReason";
-import { APP_RUN_STARTED, deliveriesInFlight } from "./inFlight";
+import { APP_RUN_STARTED, deliveriesInFlight, OFFLINE_WAIT_MS } from "./inFlight";
 
 const sweptBeforeKey = (name: string) => `outgoing-stale-swept-before:${name}`;
 
@@ -15,18 +15,21 @@ function sweptBefore(name: string, cutoff: number): number | undefined {
 }
 
 /**
- * Marks Fail the replies that an app which stopped mid-delivery left Sending: every reply composed before this
- * run whose delivery is not running. One the server did take is settled to the server's copy when that copy
- * arrives (it names the reply's local id). Each sweep remembers its cutoff per database, so the next one reads
- * only the createTime range written since.
+ * Settles the replies that an app which stopped mid-delivery left Sending (composed before this run, delivery not
+ * running). One written within the last day goes out again under its local id: the server answers a key it
+ * has seen with its first answer, so a reply it did take is never sent twice. An older one is marked Fail.
+ * Each sweep remembers its cutoff per database, so the next one reads only the createTime range written since;
+ * the mark stays at the oldest reply sent again, which the next sweep then reads again should the app stop
+ * before it settles.
  */
-export async function settleStaleSending(runStarted = APP_RUN_STARTED): Promise<number> {
+export async function settleStaleSending(runStarted = APP_RUN_STARTED, now = Date.now()): Promise<number> {
   const db = requireDb();
   const { name } = db;
   // A reply composed in this run is being delivered or has been settled.
   const cutoff = runStarted;
   const from = sweptBefore(name, cutoff) ?? Dexie.minKey;
   const settled: string[] = [];
+  const resumed: MessageRecord[] = [];
   try {
     await db.message
       .where("createTime")
@@ -35,6 +38,10 @@ export async function settleStaleSending(runStarted = APP_RUN_STARTED): Promise<
         (record) => record.messageState === MessageState.Sending && !deliveriesInFlight.has(String(record.messageId)),
       )
       .modify((record) => {
+        if (Number(record.createTime) + OFFLINE_WAIT_MS > now) {
+          resumed.push(structuredClone(record));
+          return;
+        }
         record.messageState = MessageState.Fail;
         record.failReason = FailReason.Interrupted;
         settled.push(String(record.messageId));
@@ -43,9 +50,17 @@ export async function settleStaleSending(runStarted = APP_RUN_STARTED): Promise<
     console.error("Settling stale replies failed", name, error);
     return 0;
   }
-  keyValueStorage.setItem(sweptBeforeKey(name), String(cutoff));
+  const oldestResumed = Math.min(...resumed.map((record) => Number(record.createTime)));
+  keyValueStorage.setItem(sweptBeforeKey(name), String(Math.min(cutoff, oldestResumed)));
   const { updateMessage } = useMessageStore.getState();
   for (const messageId of settled)
     updateMessage(messageId, { messageState: MessageState.Fail, failReason: FailReason.Interrupted });
-  return settled.length;
+  if (resumed.length > 0) await sendAgain(resumed);
+  return settled.length + resumed.length;
+}
+
+async function sendAgain(records: MessageRecord[]): Promise<void> {
+  // The delivery code is not on the first screen; it loads only when a reply was left waiting.
+  const { deliverOutgoingMessage } = await import("./deliverOutgoingMessage");
+  for (const record of records) void deliverOutgoingMessage(record);
 }

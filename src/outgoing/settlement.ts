@@ -26,7 +26,13 @@ export async function moveToServerId(record: MessageRecord, serverId: string): P
     if (!local) throw new Error("The local copy is not stored");
     if (await db.message.get([serverId, record.openId])) throw new SettleConflictError();
     await db.message.delete(localKey);
-    await db.message.add({ ...local, messageId: serverId, messageState: MessageState.Success });
+    // The local id stays with it, so the server's copy that names it is known as this reply again.
+    await db.message.add({
+      ...local,
+      messageId: serverId,
+      clientMessageId: local.messageId,
+      messageState: MessageState.Success,
+    });
   });
 }
 

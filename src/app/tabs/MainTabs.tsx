@@ -7,6 +7,7 @@ import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useReadStateStore } from "../../storage/readStateStore";
 import { clearAllUnread } from "../../sync/read/readState";
 import { useTeamDatabase } from "../../team/teamSession";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { ClearUnreadMenu } from "./ClearUnreadMenu";
 import { routeTable } from "./routeTable";
 import { TabBar } from "./TabBar";
@@ -66,9 +67,11 @@ export function MainTabs() {
       />
       <ClearUnreadMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
       <InboxWatchers />
-      <Suspense fallback={null}>
-        <NotificationWatchers />
-      </Suspense>
+      <LoadFailure>
+        <Suspense fallback={null}>
+          <NotificationWatchers />
+        </Suspense>
+      </LoadFailure>
     </IonTabs>
   );
 }

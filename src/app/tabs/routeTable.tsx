@@ -1,13 +1,43 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { Navigate } from "react-router-dom";
 import Messenger from "../../screens/messenger";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { prefetchWhenIdle } from "./prefetchWhenIdle";
 
 type Loader = () => Promise<Record<string, unknown>>;
 
+/** A screen loaded when first shown; a failed load stays failed inside its lazy wrapper, so a retry makes a new one. */
+interface LazyScreen {
+  Page: ComponentType;
+  renew(): void;
+}
+
 /** Screens other than the inbox load when first shown, so the first screen's bundle stays small. */
-function lazyScreen(load: Loader, name = "default"): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+function lazyScreen(load: Loader, name = "default"): LazyScreen {
+  const make = () => lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  const screen: LazyScreen = {
+    Page: make(),
+    renew() {
+      screen.Page = make();
+    },
+  };
+  return screen;
+}
+
+function RetryableScreen({ screen }: { screen: LazyScreen }) {
+  const [attempt, setAttempt] = useState(0);
+  const onRetry = () => {
+    screen.renew();
+    setAttempt(attempt + 1);
+  };
+  const { Page } = screen;
+  return (
+    <LoadFailure key={attempt} page={{ onRetry }}>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </LoadFailure>
+  );
 }
 
 const chat = () => import("../../screens/chat");
@@ -29,12 +59,8 @@ const AboutPage = lazyScreen(info, "AboutPage");
 const TeamsPage = lazyScreen(info, "TeamsPage");
 const SearchPage = lazyScreen(() => import("../../screens/search"));
 
-function screen(Page: ComponentType): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+function screen(lazyPage: LazyScreen): ReactNode {
+  return <RetryableScreen screen={lazyPage} />;
 }
 
 /** Every path matches exactly; an unknown address goes to the inbox rather than a blank page. */

@@ -3,6 +3,7 @@ import { rulesOf } from "../../model/platforms";
 import { useMessageStore } from "../../storage/messageStore";
 import type { FiledCopy } from "./filedCopy";
 import type { IngestStorage } from "./ingestStorage";
+import { nameAnsweredAuthor } from "./replyToName";
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== "";
 
@@ -46,12 +47,8 @@ export async function applyCommentStructure(
     return;
   }
   if (stored) raiseShownReplyCount(String(record.parentId));
-  const [, name] = await Promise.all([
+  await Promise.all([
     stored ? storage.incrementReplyCount(String(record.parentId)) : undefined,
-    present(answered) ? storage.findCommentAuthorName(String(answered)) : undefined,
+    nameAnsweredAuthor(content, (commentId) => storage.findCommentAuthorName(commentId)),
   ]);
-  // Without a comment to look up, a name the record brought stays.
-  if (!present(answered)) return;
-  if (name === undefined) delete content.replyToName;
-  else content.replyToName = name;
 }

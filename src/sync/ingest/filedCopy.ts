@@ -24,9 +24,11 @@ export async function findFiledCopy(record: MessageRecord, storage: IngestStorag
     openId: record.openId,
     createTime: record.createTime,
   });
-  // Another record under the same key (another time) is a change to file, not this record again.
-  const stored = found && found.createTime === record.createTime ? found : undefined;
   const localId = ownCopyId(record);
+  // Another record under the same key (another time) is a change to file, not this record again; except the
+  // server's copy of a reply settled here, which comes at the server's time in place of the phone's.
+  const settledHere = localId !== undefined && found !== undefined && sameId(found.clientMessageId, localId);
+  const stored = found && (found.createTime === record.createTime || settledHere) ? found : undefined;
   const local =
     localId === undefined ? undefined : await storage.findStored({ messageId: localId, openId: record.openId });
   if (local && localId !== undefined) {

@@ -132,6 +132,54 @@ describe("a direct message", () => {
     expect(session()).toMatchObject({ currentText: "hello", maxCreateTime: 9_000 });
     expect((await storedMessages()).map((m) => m.messageId).sort()).toEqual(["in", "local"]);
   });
+
+  it("the server's copy of a reply settled here, at the server's time, is that reply again: a later reply keeps the preview", async () => {
+    openChat(OWN, PEER);
+    await ingestEvent(fromPeer({ messageId: "in", createTime: 1_000 }));
+    const text = (words: string) => ({ messageType: "text", text: words });
+    await ingestEvent(
+      fromOwn({
+        messageId: "local-a",
+        uniqueId: "u-a",
+        createTime: 2_000,
+        messageState: MessageState.Sending,
+        content: text("第一条"),
+      }),
+    );
+    // Delivery settles it under the server's id and keeps the phone's time.
+    const local = await requireDb().message.get(["local-a", OWN]);
+    await requireDb().message.delete(["local-a", OWN]);
+    await requireDb().message.add({
+      ...local!,
+      messageId: "srv-a",
+      clientMessageId: "local-a",
+      messageState: MessageState.Success,
+    });
+    useMessageStore.getState().updateMessage("local-a", { messageId: "srv-a", messageState: MessageState.Success });
+    await ingestEvent(
+      fromOwn({
+        messageId: "local-b",
+        uniqueId: "u-b",
+        createTime: 3_000,
+        messageState: MessageState.Sending,
+        content: text("第二条"),
+      }),
+    );
+
+    await ingestEvent(
+      fromOwn({
+        messageId: "srv-a",
+        uniqueId: "u-a",
+        clientMessageId: "local-a",
+        createTime: 2_400,
+        content: text("第一条"),
+      }),
+    );
+    expect(session()?.currentText).toBe("第二条");
+    expect((await storedSession())?.currentText).toBe("第二条");
+    expect((await storedMessages()).map((m) => m.messageId).sort()).toEqual(["in", "local-b", "srv-a"]);
+    expect(shownIds()).toEqual(["local-b", "srv-a", "in"]);
+  });
 });
 
 describe("recalls", () => {

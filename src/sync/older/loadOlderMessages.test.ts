@@ -120,4 +120,27 @@ describe("WeChat replies of a comment", () => {
     expect((server.requests[0].json as Record<string, unknown>).rootCommentId).toBe("w1");
     expect(await storedMessages()).toHaveLength(0);
   });
+
+  it("name the comment each answers, as the chat list does: the stored root or a reply of the same thread", async () => {
+    vi.useRealTimers();
+    openChatOn(PlatformType.Wechat, SessionType.Opus);
+    await requireDb().message.add(aMessage({ messageId: "w1", content: { commentId: "w1", name: "视频号粉丝" } }));
+    const answering = (messageId: string, answered: string, extra = {}) =>
+      aMessage({
+        messageId,
+        event: EventType.CommentReply,
+        content: { commentId: messageId, name: `作者${messageId}`, replyToCommentId: answered, ...extra },
+      });
+    // Our own replies come back from the server without the name; one names a comment nobody knows.
+    reply = {
+      json: {
+        data: {
+          data: [answering("w2", "w1"), answering("w3", "w2"), answering("w4", "gone", { replyToName: "旧名" })],
+          lastBuffer: "",
+        },
+      },
+    };
+    const replies = await loadWechatReplies("w1");
+    expect(replies.map((record) => record.content.replyToName)).toEqual(["视频号粉丝", "作者w2", undefined]);
+  });
 });

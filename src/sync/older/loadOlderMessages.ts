@@ -2,10 +2,12 @@ import { interactApi } from "../../api/interactApi";
 import { type MessageRecord, MessageType, type PlatformAccount, type SessionRecord, sleep } from "../../model";
 import { usableMessageRecords } from "../../model/messageRecordSchema";
 import { type OlderRoute, rulesOf } from "../../model/platforms";
+import { findCommentAuthorName } from "../../storage/commentRepository";
 import { messageRepository } from "../../storage/messageRepository";
 import { useMessageStore } from "../../storage/messageStore";
 import { getOpenChat } from "../../storage/openChatSelector";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
+import { nameAnsweredAuthor } from "../ingest/replyToName";
 import { markOlderPage } from "../ingest/unreadCount";
 import { enqueueEvents } from "../queue/eventQueue";
 
@@ -108,9 +110,15 @@ export async function loadWechatReplies(rootCommentId: string): Promise<MessageR
   if (!session) throw new Error("No chat is open");
   const account = requireAccount(session);
   const reply = await interactApi.getWechatCommentList({ ...wechatCommentQuery(session, account, ""), rootCommentId });
-  return usableMessageRecords(reply.data, "Comment reply").map((record) => ({
+  const replies = usableMessageRecords(reply.data, "Comment reply").map((record) => ({
     ...record,
     parentId: rootCommentId,
     content: { ...record.content, messageType: MessageType.Comment },
   }));
+  // A reply may answer another of this thread, which is shown only and never stored.
+  const shown = new Map(replies.map((record) => [String(record.messageId), record.content.name]));
+  const authorOf = async (commentId: string) =>
+    shown.has(commentId) ? shown.get(commentId) : findCommentAuthorName(commentId);
+  await Promise.all(replies.map((record) => nameAnsweredAuthor(record.content, authorOf)));
+  return replies;
 }
