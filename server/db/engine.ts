@@ -17,6 +17,11 @@ export interface Engine {
   /** Runs the work in one transaction, rolled back when it throws; a nested call is a savepoint of the outer. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /**
+   * Runs `work` once the open transaction has committed (at once outside one); never when it rolls back.
+   * What others are told of (live frames, notifications) must be readable by the time they hear of it.
+   */
+  afterCommit(work: () => void): void;
+  /**
    * Inside a transaction: waits until no other transaction holds the same key, for reads that decide a
    * write. SQLite's write lock already serialises every transaction.
    */
@@ -66,6 +71,28 @@ export interface OpenTransaction<Client> {
   client: Client;
   open: boolean;
   savepoints: number;
+  committed: (() => void)[];
+}
+
+export function openTransaction<Client>(client: Client): OpenTransaction<Client> {
+  return { client, open: true, savepoints: 0, committed: [] };
+}
+
+/** Queues work for after the flow's transaction commits, or runs it now outside one. */
+export function afterCommitOf(tx: OpenTransaction<unknown> | undefined, work: () => void): void {
+  if (tx?.open) tx.committed.push(work);
+  else work();
+}
+
+/** The work queued by a transaction that committed; one that fails does not keep the others from running. */
+export function runCommitted(tx: OpenTransaction<unknown>, onError: (error: unknown) => void = () => {}): void {
+  for (const work of tx.committed.splice(0)) {
+    try {
+      work();
+    } catch (error) {
+      onError(error);
+    }
+  }
 }
 
 /** Runs a nested transaction as a savepoint of the open one. */
@@ -75,6 +102,7 @@ export async function withSavepoint<T>(
   work: () => Promise<T>,
 ): Promise<T> {
   const name = `sp${++tx.savepoints}`;
+  const queued = tx.committed.length;
   await exec(`SAVEPOINT ${name}`);
   try {
     const result = await work();
@@ -83,6 +111,7 @@ export async function withSavepoint<T>(
   } catch (error) {
     await exec(`ROLLBACK TO ${name}`);
     await exec(`RELEASE ${name}`);
+    tx.committed.length = queued;
     throw error;
   }
 }

@@ -1,6 +1,15 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import pg from "pg";
-import { type Engine, Mutex, type OpenTransaction, type SqlParams, withSavepoint } from "./engine";
+import {
+  afterCommitOf,
+  type Engine,
+  Mutex,
+  type OpenTransaction,
+  openTransaction,
+  runCommitted,
+  type SqlParams,
+  withSavepoint,
+} from "./engine";
 import { migratePostgres } from "./pgMigrations";
 import { toPostgres } from "./postgresSql";
 
@@ -43,12 +52,14 @@ export async function postgresEngine(url: string, options: { max?: number } = {}
       if (outer?.open) return withSavepoint(outer, async (sql) => void (await query(sql)), work);
       const client = await pool.connect();
       turns.set(client, new Mutex());
-      const tx: OpenTransaction<pg.PoolClient> = { client, open: true, savepoints: 0 };
+      const tx: OpenTransaction<pg.PoolClient> = openTransaction(client);
       let broken: Error | undefined;
       try {
         await client.query("BEGIN");
         const result = await flows.run(tx, work);
         await client.query("COMMIT");
+        tx.open = false;
+        runCommitted(tx);
         return result;
       } catch (error) {
         try {
@@ -63,6 +74,7 @@ export async function postgresEngine(url: string, options: { max?: number } = {}
         client.release(broken);
       }
     },
+    afterCommit: (work) => afterCommitOf(flows.getStore(), work),
     async lockKey(key: string) {
       await query("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [key]);
     },

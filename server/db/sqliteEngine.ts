@@ -1,6 +1,15 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import type { Database, Statement } from "better-sqlite3";
-import { type Engine, Mutex, type OpenTransaction, type SqlParams, withSavepoint } from "./engine";
+import {
+  afterCommitOf,
+  type Engine,
+  Mutex,
+  type OpenTransaction,
+  openTransaction,
+  runCommitted,
+  type SqlParams,
+  withSavepoint,
+} from "./engine";
 
 /**
  * better-sqlite3 behind the async engine. Statements are prepared once per SQL text. A transaction may await
@@ -43,22 +52,28 @@ export function sqliteEngine(db: Database): Engine {
       const outer = flows.getStore();
       if (outer?.open) return withSavepoint(outer, (sql) => void db.exec(sql), work);
       await turns.acquire();
-      const tx: OpenTransaction<Database> = { client: db, open: true, savepoints: 0 };
+      const tx: OpenTransaction<Database> = openTransaction(db);
       try {
         // Immediate: the write lock is taken (waiting out busy_timeout) before reading, so instances that
         // share the file never fail a transaction that reads and then writes.
         db.exec("BEGIN IMMEDIATE");
         const result = await flows.run(tx, work);
         db.exec("COMMIT");
+        tx.open = false;
+        turns.release();
+        runCommitted(tx);
         return result;
       } catch (error) {
         if (db.inTransaction) db.exec("ROLLBACK");
         throw error;
       } finally {
-        tx.open = false;
-        turns.release();
+        if (tx.open) {
+          tx.open = false;
+          turns.release();
+        }
       }
     },
+    afterCommit: (work) => afterCommitOf(flows.getStore(), work),
     lockKey: async () => {},
     ping: () => when(() => db.prepare("SELECT 1 AS up").get() !== undefined),
     async close() {

@@ -40,6 +40,7 @@ export function createRepositories(
     push: createPushRepository(db, now),
     /** Every write of the work or none; repository calls inside it join it. */
     transaction: <T>(work: () => Promise<T>): Promise<T> => db.transaction(work),
+    afterCommit: (work: () => void): void => db.afterCommit(work),
   };
 }
 

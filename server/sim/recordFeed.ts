@@ -27,8 +27,10 @@ export function createRecordFeed(
     },
     async storeAndPush(teamId: number, record: MessageRecord, senderUserId?: number): Promise<void> {
       await repos.messages.store(teamId, record, { senderUserId });
-      broadcaster.publish(teamId, record);
-      onLive(teamId, record);
+      repos.afterCommit(() => {
+        broadcaster.publish(teamId, record);
+        onLive(teamId, record);
+      });
     },
     /**
      * A record the platform accepted from us is stored before the request is answered, together with its
