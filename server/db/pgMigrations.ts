@@ -204,6 +204,17 @@ export const pgMigrations: { version: number; up: string }[] = [
       CREATE INDEX overview_people_by_day ON overview_people(day);
     `,
   },
+  {
+    // A send repeated under the app's key is found by it in the database, on any instance, after any restart.
+    version: 2,
+    up: `
+      ALTER TABLE messages ADD COLUMN client_message_id TEXT;
+      UPDATE messages SET client_message_id = record::jsonb ->> 'clientMessageId'
+        WHERE (record::jsonb ->> 'clientMessageId') IS NOT NULL;
+      CREATE INDEX messages_by_client_key ON messages(platform_account_id, client_message_id)
+        WHERE client_message_id IS NOT NULL;
+    `,
+  },
 ];
 
 // Any fixed number: instances starting together take their steps one at a time under it.

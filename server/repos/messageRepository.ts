@@ -36,14 +36,14 @@ export function createMessageRepository(db: Engine) {
   const storedByMessageId = `SELECT ${countedColumns} FROM messages WHERE platform_account_id = ? AND message_id = ?`;
   const storedById = `SELECT ${countedColumns} FROM messages WHERE id = ?`;
   const upsert = `INSERT INTO messages (team_id, platform_account_id, kind, message_id, unique_id, session_id,
-       root_comment_id, is_root, create_time, incoming, is_auto, peer_id, sender_user_id, record)
+       root_comment_id, is_root, create_time, incoming, is_auto, peer_id, sender_user_id, client_message_id, record)
      VALUES (@teamId, @accountId, @kind, @messageId, @uniqueId, @sessionId, @rootCommentId,
-       @isRoot, @createTime, @incoming, @isAuto, @peerId, @senderUserId, @record)
+       @isRoot, @createTime, @incoming, @isAuto, @peerId, @senderUserId, @clientMessageId, @record)
      ON CONFLICT (platform_account_id, message_id) DO UPDATE SET kind = excluded.kind, unique_id = excluded.unique_id,
        session_id = excluded.session_id, root_comment_id = excluded.root_comment_id, is_root = excluded.is_root,
        create_time = excluded.create_time, incoming = excluded.incoming, is_auto = excluded.is_auto,
        peer_id = excluded.peer_id, sender_user_id = COALESCE(excluded.sender_user_id, messages.sender_user_id),
-       record = excluded.record`;
+       client_message_id = excluded.client_message_id, record = excluded.record`;
   // A record carries its account's team: accounts never change team, and deleting one deletes its records.
   const teamScope = "team_id = ? AND kind = ?";
   const pageJsonSince = jsonArray(
@@ -92,6 +92,7 @@ export function createMessageRepository(db: Engine) {
         isAuto: record.isAuto ? 1 : 0,
         peerId: columns.peerId,
         senderUserId: options.senderUserId ?? null,
+        clientMessageId: typeof record.clientMessageId === "string" ? record.clientMessageId : null,
         record: JSON.stringify(record),
       });
       await figures.count(
@@ -177,6 +178,15 @@ export function createMessageRepository(db: Engine) {
           accountId,
           uniqueId,
         ]),
+      ),
+    /** The account's record sent under the app's own key, the first one when there are several. */
+    findByClientKey: async (accountId: number, clientMessageId: string) =>
+      found(
+        await db.get(
+          `SELECT id, record FROM messages WHERE platform_account_id = ? AND client_message_id = ?
+           ORDER BY id LIMIT 1`,
+          [accountId, clientMessageId],
+        ),
       ),
     findByMessageId: async (accountId: number, messageId: string) =>
       found(

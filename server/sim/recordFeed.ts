@@ -47,7 +47,8 @@ export function createRecordFeed(
         await repos.messages.store(teamId, record, { senderUserId: options.senderUserId });
         return repos.echoes.add(teamId, record, schedule.now() + schedule.delayMs);
       });
-      schedule.later(schedule.delayMs, () => sendEcho(id));
+      // From the committed row only: a send's own transaction may still be open around this one.
+      repos.afterCommit(() => schedule.later(schedule.delayMs, () => sendEcho(id)));
     },
     /**
      * Echoes stored but not sent before the server stopped go out once it is up again, no sooner than one

@@ -1,7 +1,6 @@
-import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import pg from "pg";
+import { createDatabase } from "./services";
 
 /** Set by the PostgreSQL test project: the test cluster's address, under which each test server gets a database. */
 export const onPostgres = () => Boolean(process.env.TEST_DATABASE_URL);
@@ -15,17 +14,8 @@ export async function testDatabaseFor(dataDir: string): Promise<string | undefin
   if (!cluster) return undefined;
   const file = path.join(dataDir, "test-database-url");
   if (fs.existsSync(file)) return fs.readFileSync(file, "utf8");
-  const name = `test_${randomUUID().replaceAll("-", "")}`;
-  const client = new pg.Client({ connectionString: cluster });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(cluster);
-  url.pathname = `/${name}`;
+  const url = await createDatabase(cluster, "test");
   fs.mkdirSync(dataDir, { recursive: true });
-  fs.writeFileSync(file, url.toString());
-  return url.toString();
+  fs.writeFileSync(file, url);
+  return url;
 }

@@ -52,6 +52,16 @@ describe("an acknowledged send or recall", () => {
     const stored = (await history(api)).find((record) => record.messageId === messageId);
     expect(stored).toMatchObject({ clientMessageId: "local-1", content: { text: "先发" } });
     expect(await live.next((frame) => frame.messageId === messageId, 8000)).toEqual(stored);
+    // Sent again under its key after the restart: the first answer, and still one copy.
+    const again = await api.post("/interact/xiaohongshu/messages", {
+      content: "先发",
+      messageType: "text",
+      platformAccountId: account.id,
+      toUserId: "x1",
+      clientMessageId: "local-1",
+    });
+    expect(again.body).toEqual(sent.body);
+    expect((await history(api)).filter((record) => record.clientMessageId === "local-1")).toHaveLength(1);
     const recalled = await api.post("/interact/xiaohongshu/recall-msg", {
       uniqueId: stored?.uniqueId,
       platformAccountId: account.id,

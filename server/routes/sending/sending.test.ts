@@ -129,6 +129,15 @@ describe("sending", () => {
     const first = (await send()).body.data.messageId;
     await live.next((frame) => frame.messageId === first);
     expect((await send()).body.data.messageId).toBe(first);
+    // Repeats that arrive together: one of them sends, all get its answer.
+    const together = { ...body, clientMessageId: "local-together" };
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        api.post("/interact/kuaishou/messages", { ...together, platformAccountId: team.accounts.kuaishou.id }),
+      ),
+    );
+    expect(new Set(answers.map((reply) => reply.body.data.messageId)).size).toBe(1);
+    expect((await history()).filter((record) => record.clientMessageId === "local-together")).toHaveLength(1);
     // Another account's reply under the same app id is a reply of its own.
     const other = await api.post("/interact/weibo/messages", { ...body, platformAccountId: team.accounts.weibo.id });
     await live.next((frame) => frame.messageId === other.body.data.messageId);
