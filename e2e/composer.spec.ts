@@ -20,6 +20,7 @@ import {
 } from "./support/composer";
 import { addCards, addScripts, storeRecords } from "./support/control";
 import { serverUrl } from "./support/env";
+import { jpegFacts } from "./support/photos";
 import { untilIdle } from "./support/settle";
 
 // The composer against the reference server: what is typed, chosen and tapped must arrive at the sending
@@ -196,12 +197,15 @@ test.describe("composer", () => {
 
     const [sent] = await waitForSent(request, user.id, "/interact/kuaishou/messages", 1);
     // No EXIF in a PNG: the size is the decoded picture's, not a 100 × 100 guess.
-    expect(sent.body).toMatchObject({ messageType: "image", width: 800, height: 600, contentLenght: png.length });
+    expect(sent.body).toMatchObject({ messageType: "image", width: 800, height: 600 });
     const address = String(sent.body.content);
     expect(address).toMatch(/\/oss\/.+image\.png$/);
     const stored = await request.get(address.startsWith("http") ? address : `${serverUrl()}${address}`);
     expect(stored.ok()).toBe(true);
-    expect(Buffer.from(await stored.body()).equals(png)).toBe(true);
+    // An opaque PNG goes as the phone's picker sends it: a JPEG of the same size, its length as sent.
+    const bytes = Buffer.from(await stored.body());
+    expect(jpegFacts(bytes)).toEqual({ width: 800, height: 600, exif: false });
+    expect(sent.body.contentLenght).toBe(bytes.length);
     // The form's upload reports its progress in whole percents up to the end.
     expect(progress.at(-1)).toBe("上传进度: 100");
 

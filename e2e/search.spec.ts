@@ -57,6 +57,12 @@ async function seed(request: APIRequestContext): Promise<Fixture> {
     text(own, "peer-a", now - 2 * DAY, `这句将撤回${id}`, recallId),
     ...Array.from({ length: 45 }, (_, i) => text(own, `peer-${i % 5}`, now - DAY + i * 1000, `发货单号 ${i} 已寄出`)),
     text(own, "peer-b", now - 1000, "甲乙丙 的快递"),
+    {
+      ...text(own, "peer-b", now - 500, "您的单号是 SF1024"),
+      event: "im_send_msg",
+      fromUserId: own,
+      toUserId: "peer-b",
+    },
   ];
   await storeRecords(request, records);
   const phone = freshPhone();
@@ -101,7 +107,7 @@ function persistedChat(page: Page): Promise<{ messageId: string; createTime: num
   );
 }
 
-async function openSearch(page: Page, fixture: Fixture, total = 79) {
+async function openSearch(page: Page, fixture: Fixture, total = 80) {
   await signIn(page, fixture.phone);
   await expect(page).toHaveURL(/\/messenger$/);
   await expect.poll(() => storedMessages(page), { timeout: 30_000 }).toBe(total);
@@ -257,10 +263,35 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     await page.addInitScript((value) => localStorage.setItem("theme", value), theme);
     const fixture = await seed(request);
     const field = await openSearch(page, fixture);
+    const search = page.locator(".SearchPage-root");
+    const clear = search.getByRole("button", { name: "清除" });
+    // The sign-in's notice is gone before the pictures.
+    await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
+    await expect(search.getByText("搜索聊天记录")).toBeVisible();
+    await expect(clear).toHaveCount(0);
+    await untilStill(page);
+    await saveScreenshot(page, `search-hint-${name}`);
     await field.fill("单号");
     await expect(rows(page).first()).toBeVisible();
+    await expect(clear).toBeVisible();
+    // Each hit says who wrote it: our own reply by the account, the customers' by their chats.
+    const own = rows(page).filter({ hasText: "SF1024" });
+    await expect(own.locator(".SearchResultRow-writer")).toHaveText("视频号小店");
+    for (const writer of await rows(page).locator(".SearchResultRow-writer").all())
+      await expect(writer).not.toBeEmpty();
     await untilStill(page);
     await saveScreenshot(page, `search-results-${name}`);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await untilStill(page);
+    await saveScreenshot(page, `search-results-320-${name}`);
+    await clear.click();
+    await expect(field).toHaveValue("");
+    await expect(field).toBeFocused();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(search.getByText("搜索聊天记录")).toBeVisible();
+    await untilStill(page);
+    await saveScreenshot(page, `search-hint-320-${name}`);
+    await page.setViewportSize({ width: 390, height: 844 });
     await field.fill("没有这样的话");
     await expect(page.getByText("没有找到相关消息")).toBeVisible();
     await saveScreenshot(page, `search-empty-${name}`);

@@ -1,13 +1,28 @@
+import { PHOTO_LONG_SIDE, PHOTO_QUALITY, type PictureSize } from "./photoSize";
 import { getPlatformKind } from "./platformKind";
 
 export interface PickedPhoto {
   dataUrl: string;
   /** EXIF members as the picker reports them; the composer reads PixelXDimension and PixelYDimension. */
   exif: Record<string, unknown>;
+  /** The picture's size as it is seen, where the picker knows it. */
+  size?: PictureSize;
+}
+
+/** The chosen file is no picture this phone can draw, so it is not sent. */
+export class UnreadablePhotoError extends Error {
+  constructor() {
+    super("unreadable photo");
+    this.name = "UnreadablePhotoError";
+  }
 }
 
 export interface PhotoPickerApi {
-  /** Offers library or camera; resolves undefined when the user cancels or the picker fails. */
+  /**
+   * Offers library or camera; the picture comes upright, as a JPEG of quality 90 whose long side is at most
+   * 2,048 px, where it is a photo. Resolves undefined when the user cancels or the picker fails; rejects with
+   * `UnreadablePhotoError` when the chosen file does not decode.
+   */
   pickPhoto(): Promise<PickedPhoto | undefined>;
 }
 
@@ -15,7 +30,10 @@ async function pickNative(): Promise<PickedPhoto | undefined> {
   try {
     const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
     const photo = await Camera.getPhoto({
-      quality: 90,
+      quality: PHOTO_QUALITY,
+      width: PHOTO_LONG_SIDE,
+      height: PHOTO_LONG_SIDE,
+      correctOrientation: true,
       resultType: CameraResultType.DataUrl,
       source: CameraSource.Prompt,
       promptLabelHeader: "选择图片",
@@ -30,24 +48,13 @@ async function pickNative(): Promise<PickedPhoto | undefined> {
   }
 }
 
-function readAsDataUrl(file: File): Promise<string> {
+function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
     reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(file);
   });
-}
-
-/** The picture's own EXIF members; none when it has no EXIF block or cannot be read (most PNGs). */
-async function readExif(file: File): Promise<Record<string, unknown>> {
-  try {
-    const { default: exifr } = await import("exifr/dist/lite.esm.mjs");
-    const tags = await exifr.parse(file, ["PixelXDimension", "PixelYDimension"]);
-    return tags && typeof tags === "object" ? (tags as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 /**
@@ -73,18 +80,22 @@ function chooseFile(): Promise<File | undefined> {
 }
 
 async function pickWeb(): Promise<PickedPhoto | undefined> {
-  try {
-    const file = await chooseFile();
-    if (!file) return undefined;
-    const [dataUrl, exif] = await Promise.all([readAsDataUrl(file), readExif(file)]);
-    return { dataUrl, exif };
-  } catch {
-    return undefined;
-  }
+  const file = await chooseFile();
+  if (!file) return undefined;
+  // Off the first screen: the canvas work and the EXIF reader load with the first picture.
+  const { shrinkPhoto } = await import("./shrinkPhoto");
+  const shrunk = await shrinkPhoto(file);
+  if (!shrunk) throw new UnreadablePhotoError();
+  return { dataUrl: await readAsDataUrl(shrunk.blob), exif: {}, size: shrunk.size };
 }
+
+const unlessUnreadable = (error: unknown) => {
+  if (error instanceof UnreadablePhotoError) throw error;
+  return undefined;
+};
 
 export const photoPicker = {
   pickPhoto() {
-    return getPlatformKind() === "web" ? pickWeb() : pickNative();
+    return getPlatformKind() === "web" ? pickWeb().catch(unlessUnreadable) : pickNative();
   },
 } satisfies PhotoPickerApi;

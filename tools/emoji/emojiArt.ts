@@ -2,7 +2,10 @@
  * The pictures of our own emoticon sets: each platform token name (the bracket names the platforms use) with
  * the open-licensed emoji drawn for it. Several names may share a picture.
  */
-export type EmojiArt = Record<string, string>;
+export type EmojiArt = Record<string, EmojiPicture>;
+
+/** An emoji, or, where no emoji says the name, a face holding a small sign with a word. */
+export type EmojiPicture = string | { face: string; sign: string };
 
 export const douyinArt: EmojiArt = {
   "18禁": "🔞",

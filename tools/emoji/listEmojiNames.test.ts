@@ -28,6 +28,13 @@ describe("emoticon list tool", () => {
     expect(log).toHaveBeenCalledWith("PNG 文件名（无扩展名）:", expected);
   });
 
+  it("puts the names shipped first before names added since, each group in emoticon order", () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const folder = folderWith(["偷笑.png", "OK.png", "捂脸.png", "666.png", "栓Q.png", "awsl.png"]);
+    const first = new Set(["偷笑", "OK", "666"]);
+    expect(listPngNames(folder, first)).toEqual(["666", "OK", "偷笑", "awsl", "捂脸", "栓Q"]);
+  });
+
   it("yields nothing and says so when the folder cannot be read", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(listPngNames(path.join(tmpdir(), "no-such-emoji-folder"))).toEqual([]);

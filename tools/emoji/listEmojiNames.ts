@@ -13,8 +13,12 @@ export function compareEmojiNames(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The names (without extension) of the PNG pictures in a folder; [] when the folder cannot be read. */
-export function listPngNames(folder: string): string[] {
+/**
+ * The names (without extension) of the PNG pictures in a folder; [] when the folder cannot be read. Names in
+ * `first` (a set as first shipped) come before the others, each group in emoticon order, so names added later
+ * never move the ones already shipped.
+ */
+export function listPngNames(folder: string, first?: ReadonlySet<string>): string[] {
   let entries: string[];
   try {
     entries = readdirSync(folder);
@@ -26,13 +30,14 @@ export function listPngNames(folder: string): string[] {
     .filter((entry) => path.extname(entry).toLowerCase() === ".png")
     .map((entry) => entry.slice(0, -".png".length))
     .sort(compareEmojiNames);
+  if (first) names.sort((a, b) => Number(!first.has(a)) - Number(!first.has(b)));
   console.log("PNG 文件名（无扩展名）:", names);
   return names;
 }
 
 /** Lists a folder and writes the names as a JSON array. */
-export function writePngNameList(folder: string, output = "./json.json"): string[] {
-  const names = listPngNames(folder);
+export function writePngNameList(folder: string, output = "./json.json", first?: ReadonlySet<string>): string[] {
+  const names = listPngNames(folder, first);
   writeFileSync(output, `${JSON.stringify(names, null, 2)}\n`);
   return names;
 }

@@ -30,6 +30,15 @@ describe("SearchPage", () => {
         content: { content: "甲乙 评论" },
       }),
       aMessage({ messageId: "m3", createTime: 1000, content: { text: "甲乙丙" } }),
+      aMessage({ messageId: "m4", createTime: 900, fromName: "王建国", content: { text: "什么时候发货" } }),
+      aMessage({ messageId: "m5", createTime: 800, fromUserId: "own-1", content: { text: "今天发货" } }),
+      aMessage({
+        messageId: "m6",
+        createTime: 700,
+        fromUserId: "own-1",
+        staffName: "客服小王",
+        content: { text: "已发货" },
+      }),
     ]);
     useSessionStore.getState().setSessions([aSession({ name: "王女士" })]);
     usePlatformAccountStore.setState({
@@ -62,6 +71,41 @@ describe("SearchPage", () => {
     await type("   ");
     await waitFor(() => expect(screen.queryByText("没有找到相关消息")).toBeNull());
     expect(rows()).toHaveLength(0);
+  });
+
+  it("says what it finds until something is typed, and × empties the field at once, keeping the focus", async () => {
+    renderWithShell(<SearchPage />, "/search");
+    expect(screen.getByText("搜索聊天记录")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "清除" })).toBeNull();
+    field().focus();
+    await type("甲乙");
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText("搜索聊天记录")).toBeNull();
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "清除" })));
+    expect(field().value).toBe("");
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText("搜索聊天记录")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "清除" })).toBeNull();
+    expect(document.activeElement).toBe(field());
+    // A search still waiting for the typing pause when the field is emptied does not come back.
+    await type("甲乙");
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "清除" })));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(rows()).toHaveLength(0);
+  });
+
+  it("names who wrote each hit: the customer, our account, or the colleague who answered", async () => {
+    renderWithShell(<SearchPage />, "/search");
+    await type("发货");
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rows().map((row) => row.querySelector(".SearchResultRow-writer")?.textContent)).toEqual([
+      "王建国",
+      "抖音小店",
+      "客服小王",
+    ]);
+    await type("丙");
+    // Without a name of its own, an incoming line is the chat's.
+    await waitFor(() => expect(rows()[0]?.querySelector(".SearchResultRow-writer")?.textContent).toBe("王女士"));
   });
 
   it("answers only the last of quickly typed queries", async () => {

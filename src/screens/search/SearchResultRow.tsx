@@ -8,6 +8,8 @@ export interface ResultLabels {
   sessionName: string;
   sessionAvatar: string;
   accountName: string;
+  /** Who wrote the line: the customer, or the account or colleague on our side. */
+  writer: string;
   platformIcon?: string;
 }
 
@@ -18,7 +20,15 @@ export interface SearchResultRowProps {
   onOpen(hit: SearchHit): void;
 }
 
-/** One hit: whose chat, which account, when, and the text with the keyword marked. */
+// A long name would push the hit out of the two lines the text has.
+const WRITER_CHARS = 8;
+
+function shortName(name: string): string {
+  const chars = Array.from(name);
+  return chars.length > WRITER_CHARS ? `${chars.slice(0, WRITER_CHARS).join("")}…` : name;
+}
+
+/** One hit: whose chat, which account, when, who wrote it, and the text with the keyword marked. */
 export const SearchResultRow = memo(function SearchResultRow({ hit, needle, labels, onOpen }: SearchResultRowProps) {
   const { record, field } = hit;
   const text = String(record.content[field] ?? "");
@@ -43,6 +53,8 @@ export const SearchResultRow = memo(function SearchResultRow({ hit, needle, labe
         </span>
         <bdi className="SearchResultRow-account">{labels.accountName}</bdi>
         <span className="SearchResultRow-text">
+          <bdi className="SearchResultRow-writer">{shortName(labels.writer)}</bdi>
+          <span className="SearchResultRow-colon">：</span>
           {snippetParts(text, needle).map((part, i) =>
             part.highlight ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move

@@ -14,6 +14,7 @@ export interface SearchViewProps {
   inputRef: RefObject<HTMLInputElement | null>;
   labelsOf(hit: SearchHit): ResultLabels;
   onQuery(text: string): void;
+  onClear(): void;
   onMore(): void;
   onRetry(): void;
   onOpen(hit: SearchHit): void;
@@ -35,6 +36,21 @@ function IndexProgress({ progress, partial }: { progress: SearchIndexProgress; p
   );
 }
 
+/** What the field can find, until something is typed. */
+function SearchHint() {
+  return (
+    <div className="SearchPage-hint">
+      <svg className="SearchPage-hintIcon" viewBox="0 0 48 48" aria-hidden="true">
+        <circle cx="21" cy="21" r="13" fill="none" stroke="currentColor" strokeWidth="3.5" />
+        <path d="M31 31l9 9" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
+      </svg>
+      <p className="SearchPage-hintTitle">搜索聊天记录</p>
+      <p className="SearchPage-hintText">输入文字，查找本团队各账号私信、群聊和评论里的消息</p>
+      <p className="SearchPage-hintText">只查找本机已保存的消息，离线也能搜索</p>
+    </div>
+  );
+}
+
 function Notice({ text, busy, children }: { text: string; busy?: boolean; children?: React.ReactNode }) {
   return (
     <div className="SearchPage-notice" aria-busy={busy || undefined}>
@@ -46,7 +62,7 @@ function Notice({ text, busy, children }: { text: string; busy?: boolean; childr
 }
 
 export function SearchView(props: SearchViewProps) {
-  const { state, progress, inputRef, labelsOf, onQuery, onMore, onRetry, onOpen } = props;
+  const { state, progress, inputRef, labelsOf, onQuery, onClear, onMore, onRetry, onOpen } = props;
   const rowHeight = useRemPx(5.5);
   const renderItem = useCallback(
     (_index: number, hit: SearchHit) => (
@@ -65,7 +81,8 @@ export function SearchView(props: SearchViewProps) {
   );
 
   let body: React.ReactNode = null;
-  if (state.status === "loading") body = <Notice text="搜索中" busy />;
+  if (state.status === "idle" && !state.query.trim()) body = <SearchHint />;
+  else if (state.status === "loading") body = <Notice text="搜索中" busy />;
   else if (state.status === "failed")
     body = (
       <Notice text="搜索失败">
@@ -107,6 +124,26 @@ export function SearchView(props: SearchViewProps) {
               value={state.query}
               onChange={(event) => onQuery(event.target.value)}
             />
+            {state.query ? (
+              <button
+                type="button"
+                className="SearchPage-clear"
+                aria-label="清除"
+                // Keeps the keyboard up: the field never loses focus to the button.
+                onPointerDown={(event) => event.preventDefault()}
+                onClick={onClear}
+              >
+                <svg viewBox="0 0 20 20" aria-hidden="true">
+                  <circle cx="10" cy="10" r="10" fill="currentColor" />
+                  <path
+                    d="M6.5 6.5l7 7M13.5 6.5l-7 7"
+                    stroke="var(--app-background-default, #fff)"
+                    strokeWidth="1.8"
+                    strokeLinecap="round"
+                  />
+                </svg>
+              </button>
+            ) : null}
           </div>
         </IonToolbar>
       </IonHeader>

@@ -1,11 +1,14 @@
 import { useIonRouter, useIonViewDidEnter } from "@ionic/react";
 import { useCallback, useRef } from "react";
+import { asText } from "../../model/fieldRules";
 import { haptics } from "../../platform/haptics";
 import { openChat } from "../../shell/openChat/openChat";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import type { SearchHit } from "../../storage/searchStoredMessages";
 import { useSessionStore } from "../../storage/sessionStore";
+import { messageSide } from "../../ui/messageSide";
 import { accountPlatformIcon } from "../../ui/platformIcons";
+import { rowName } from "../../ui/rowIdentity";
 import type { ResultLabels } from "./SearchResultRow";
 import { SearchView } from "./SearchView";
 import { useMessageSearch } from "./useMessageSearch";
@@ -16,7 +19,7 @@ export default function SearchPage() {
   const routerRef = useRef(router);
   routerRef.current = router;
   const inputRef = useRef<HTMLInputElement>(null);
-  const { state, setQuery, loadMore, rerun } = useMessageSearch();
+  const { state, setQuery, clear, loadMore, rerun } = useMessageSearch();
   // The hits found while the index was incomplete are asked again once it is whole.
   const onBuilt = useCallback(() => {
     if (state.partial) void rerun();
@@ -32,10 +35,16 @@ export default function SearchPage() {
       const { openId, sessionId } = hit.record;
       const session = sessionMap[openId]?.[String(sessionId)];
       const account = accountMap[openId];
+      const sessionName = session?.name || String(sessionId);
+      const accountName = account?.name || openId;
+      const own = messageSide(hit.record) === "own";
+      // Who wrote the line, named as the chat names its row; a colleague's reply by the colleague.
+      const writer = asText(hit.record.staffName) || rowName({ own, fromName: hit.record.fromName, session, account });
       return {
-        sessionName: session?.name || String(sessionId),
+        sessionName,
         sessionAvatar: session?.avatar ?? "",
-        accountName: account?.name || openId,
+        accountName,
+        writer: writer || (own ? accountName : sessionName),
         platformIcon: account ? accountPlatformIcon(account) : undefined,
       };
     },
@@ -58,6 +67,10 @@ export default function SearchPage() {
       inputRef={inputRef}
       labelsOf={labelsOf}
       onQuery={setQuery}
+      onClear={() => {
+        clear();
+        inputRef.current?.focus();
+      }}
       onMore={() => void loadMore()}
       onRetry={() => void rerun()}
       onOpen={onOpen}

@@ -73,6 +73,15 @@ export function useMessageSearch() {
     [run],
   );
 
+  // The × of the field: the hits go at once, not after the typing pause.
+  const clear = useCallback(() => {
+    query.current = "";
+    clearTimeout(timer.current);
+    ticket.current++;
+    search.current = undefined;
+    setState({ query: "", ...blank });
+  }, []);
+
   const loadMore = useCallback(async () => {
     const current = search.current;
     if (!current || current.done) return;
@@ -95,5 +104,5 @@ export function useMessageSearch() {
   useEffect(() => MessageDatabase.subscribe(() => void run(query.current)), [run]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  return { state, setQuery, loadMore, rerun: useCallback(() => run(query.current), [run]) };
+  return { state, setQuery, clear, loadMore, rerun: useCallback(() => run(query.current), [run]) };
 }

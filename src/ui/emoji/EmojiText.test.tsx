@@ -32,6 +32,20 @@ describe("EmojiText", () => {
     expect([...surface.querySelectorAll("img")].map((img) => img.getAttribute("width"))).toEqual(sizes);
   });
 
+  it.each([
+    ["douyin", "栓Q"],
+    ["douyin", "贴贴"],
+    ["weibo", "揣手"],
+    ["weibo", "达咩"],
+    ["xiaohongshu", "捂脸R"],
+  ])("%s: a customer's [%s] inside a sentence shows as its picture, not as text", (platform, name) => {
+    const surface = surfaceOf(`好的[${name}]谢谢`, platform);
+    const img = surface.querySelector("img");
+    expect(img?.getAttribute("src")).toBe(`/${platform}-emoji/${name}.png`);
+    expect(img?.getAttribute("alt")).toBe(name);
+    expect(surface.textContent).toBe("好的谢谢");
+  });
+
   it("draws a known token as its picture with the name as alternative text", () => {
     const img = surfaceOf("[awsl]", "weibo").querySelector("img");
     expect(img?.getAttribute("src")).toBe("/weibo-emoji/awsl.png");

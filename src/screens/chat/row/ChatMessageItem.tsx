@@ -3,13 +3,13 @@ import type { MessageRecord } from "../../../model";
 import { recallMessage } from "../../../outgoing/recall";
 import { MessageTargeting } from "../../../shell/openChat/messageTargeting";
 import { useMessageStore } from "../../../storage/messageStore";
+import { messageSide } from "../../../ui/messageSide";
 import { ChatMessageContent } from "../content/ChatMessageContent";
 import { replyCount } from "../thread/replyCount";
 import { useCommentThread } from "../thread/useCommentThread";
 import { ChatMessageRow } from "./ChatMessageRow";
 import { ChatTimeDivider } from "./ChatTimeDivider";
 import { useChatRowContext } from "./chatRowContext";
-import { messageSide } from "./messageSide";
 
 export interface ChatMessageItemProps {
   message: MessageRecord;

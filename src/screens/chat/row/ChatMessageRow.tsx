@@ -3,10 +3,10 @@ import { type ReactNode, useState } from "react";
 import { EventType, MessageState, MessageType } from "../../../model";
 import { rulesOf } from "../../../model/platforms";
 import { MessengerAvatar } from "../../../ui/MessengerAvatar";
+import { rowAvatar, rowName } from "../../../ui/rowIdentity";
 import { CommentThreadArea } from "../thread/CommentThreadArea";
 import { useChatRowContext } from "./chatRowContext";
 import { FailMark, RecallButton, SendingMark } from "./RowMarks";
-import { rowAvatar, rowName } from "./rowIdentity";
 
 export interface ChatMessageRowProps {
   event: string;

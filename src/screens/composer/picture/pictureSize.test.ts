@@ -3,29 +3,46 @@ import { type PictureSize, pictureSize } from "./pictureSize";
 
 describe("pictureSize", () => {
   it.each<[string, Record<string, unknown>, Partial<PictureSize> | undefined, PictureSize]>([
+    // EXIF describes the stored photo, before it was shrunk and turned upright: what is seen wins.
+    [
+      "the seen size over EXIF",
+      { PixelXDimension: 4032, PixelYDimension: 3024, Orientation: 6 },
+      { width: 1536, height: 2048 },
+      { width: 1536, height: 2048 },
+    ],
     [
       "EXIF sides as text",
       { PixelXDimension: "4032", PixelYDimension: "3024" },
-      { width: 1, height: 1 },
+      undefined,
       { width: 4032, height: 3024 },
     ],
-    ["EXIF sides as numbers", { PixelXDimension: 640, PixelYDimension: 480 }, undefined, { width: 640, height: 480 }],
+    [
+      "EXIF sides turned by orientation 6",
+      { PixelXDimension: "4032", PixelYDimension: "3024", Orientation: 6 },
+      undefined,
+      { width: 3024, height: 4032 },
+    ],
+    [
+      "EXIF sides turned by orientation 8 given as text",
+      { PixelXDimension: 640, PixelYDimension: 480, Orientation: "8" },
+      undefined,
+      { width: 480, height: 640 },
+    ],
     [
       "base 10, trailing junk ignored",
       { PixelXDimension: "0800px", PixelYDimension: "600" },
       undefined,
       { width: 800, height: 600 },
     ],
-    ["no EXIF size: the decoded size", {}, { width: 1170, height: 2532 }, { width: 1170, height: 2532 }],
-    ["one EXIF side missing", { PixelXDimension: "300" }, { width: 9, height: 200 }, { width: 300, height: 200 }],
+    ["a partly known seen size is no size", { PixelXDimension: "300" }, { width: 9 }, { width: 300, height: 100 }],
     ["nothing known: 100", {}, undefined, { width: 100, height: 100 }],
     [
       "zero and junk are no value",
       { PixelXDimension: "0", PixelYDimension: "abc" },
-      { width: 0 },
+      { width: 0, height: 5 },
       { width: 100, height: 100 },
     ],
-  ])("%s", (_name, exif, natural, expected) => {
-    expect(pictureSize(exif, natural)).toEqual(expected);
+  ])("%s", (_name, exif, seen, expected) => {
+    expect(pictureSize(exif, seen)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
-import { type PlatformAccount, type SessionRecord, SessionType } from "../../../model";
-import { asText } from "../../../model/fieldRules";
-import { pictureAddress } from "../../../ui/pictureAddress";
+import { type PlatformAccount, type SessionRecord, SessionType } from "../model";
+import { asText } from "../model/fieldRules";
+import { pictureAddress } from "./pictureAddress";
 
 export interface RowPeople {
   own: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EventType, PlatformType, SessionType } from "../../../model";
+import { EventType, PlatformType, SessionType } from "../model";
 import { messageSide } from "./messageSide";
 import { rowAvatar, rowName } from "./rowIdentity";
 

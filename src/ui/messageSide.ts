@@ -1,5 +1,5 @@
-import { EventType, type MessageRecord, MessageType, sameId } from "../../../model";
-import { rulesOf } from "../../../model/platforms";
+import { EventType, type MessageRecord, MessageType, sameId } from "../model";
+import { rulesOf } from "../model/platforms";
 
 export type MessageSide = "other" | "own" | "none";
 
