@@ -14,7 +14,10 @@ export interface Engine {
   get<T>(sql: string, params?: SqlParams): Promise<T | undefined>;
   /** A statement without rows; `changes` is how many rows it wrote. New ids come from `RETURNING id`. */
   run(sql: string, params?: SqlParams): Promise<{ changes: number }>;
-  /** Runs the work in one transaction, rolled back when it throws; a nested call is a savepoint of the outer. */
+  /**
+   * Runs the work in one transaction, rolled back when it throws. A nested call joins the open transaction:
+   * what fails inside fails the whole of it.
+   */
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /**
    * Runs `work` once the open transaction has committed (at once outside one); never when it rolls back.
@@ -70,12 +73,11 @@ export class Mutex {
 export interface OpenTransaction<Client> {
   client: Client;
   open: boolean;
-  savepoints: number;
   committed: (() => void)[];
 }
 
 export function openTransaction<Client>(client: Client): OpenTransaction<Client> {
-  return { client, open: true, savepoints: 0, committed: [] };
+  return { client, open: true, committed: [] };
 }
 
 /** Queues work for after the flow's transaction commits, or runs it now outside one. */
@@ -92,26 +94,5 @@ export function runCommitted(tx: OpenTransaction<unknown>, onError: (error: unkn
     } catch (error) {
       onError(error);
     }
-  }
-}
-
-/** Runs a nested transaction as a savepoint of the open one. */
-export async function withSavepoint<T>(
-  tx: OpenTransaction<unknown>,
-  exec: (sql: string) => Promise<void> | void,
-  work: () => Promise<T>,
-): Promise<T> {
-  const name = `sp${++tx.savepoints}`;
-  const queued = tx.committed.length;
-  await exec(`SAVEPOINT ${name}`);
-  try {
-    const result = await work();
-    await exec(`RELEASE ${name}`);
-    return result;
-  } catch (error) {
-    await exec(`ROLLBACK TO ${name}`);
-    await exec(`RELEASE ${name}`);
-    tx.committed.length = queued;
-    throw error;
   }
 }

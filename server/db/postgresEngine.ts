@@ -8,7 +8,6 @@ import {
   openTransaction,
   runCommitted,
   type SqlParams,
-  withSavepoint,
 } from "./engine";
 import { migratePostgres } from "./pgMigrations";
 import { toPostgres } from "./postgresSql";
@@ -49,7 +48,7 @@ export async function postgresEngine(url: string, options: { max?: number } = {}
     run: async (sql: string, params?: SqlParams) => ({ changes: (await query(sql, params)).rowCount ?? 0 }),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       const outer = flows.getStore();
-      if (outer?.open) return withSavepoint(outer, async (sql) => void (await query(sql)), work);
+      if (outer?.open) return work();
       const client = await pool.connect();
       turns.set(client, new Mutex());
       const tx: OpenTransaction<pg.PoolClient> = openTransaction(client);

@@ -8,7 +8,6 @@ import {
   openTransaction,
   runCommitted,
   type SqlParams,
-  withSavepoint,
 } from "./engine";
 
 /**
@@ -50,7 +49,7 @@ export function sqliteEngine(db: Database): Engine {
     run: (sql: string, params?: SqlParams) => when(() => ({ changes: prepared(sql).run(...bind(params)).changes })),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       const outer = flows.getStore();
-      if (outer?.open) return withSavepoint(outer, (sql) => void db.exec(sql), work);
+      if (outer?.open) return work();
       await turns.acquire();
       const tx: OpenTransaction<Database> = openTransaction(db);
       try {

@@ -131,7 +131,8 @@ it("keeps its figures as records are stored again and recalled, and fills them f
     // PostgreSQL's schema began with the figures: there is no older step to fill them on.
     if (onPostgres()) return;
     const db = new Database(path.join(dataDir, "lumiqo.sqlite"));
-    db.exec("DROP TABLE overview_days; DROP TABLE overview_people; DELETE FROM schema_version WHERE version >= 7");
+    db.exec(`DROP TABLE overview_days; DROP TABLE overview_people; DROP INDEX messages_by_client_key;
+      ALTER TABLE messages DROP COLUMN client_message_id; DELETE FROM schema_version WHERE version >= 7`);
     db.close();
     own = await startTestServer({ now: () => noon, echoDelayMs: 0, dataDir });
     expect(await figures()).toEqual(before);

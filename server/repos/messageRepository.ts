@@ -33,12 +33,17 @@ export function createMessageRepository(db: Engine) {
   const figures = createDailyFigures(db);
   const countedColumns = `platform_account_id AS accountId, kind, incoming, is_auto AS isAuto, peer_id AS peerId,
     sender_user_id AS senderUserId, create_time AS createTime, ${jsonText(db, "record", ["event"])} AS event`;
-  const storedByMessageId = `SELECT ${countedColumns} FROM messages WHERE platform_account_id = ? AND message_id = ?`;
+  // Locked on PostgreSQL: a record stored twice at once is taken out of the figures once.
+  const storedByMessageId = `SELECT ${countedColumns} FROM messages WHERE platform_account_id = ? AND message_id = ?
+    ${dialectSql(db, { sqlite: "", postgres: "FOR UPDATE" })}`;
   const storedById = `SELECT ${countedColumns} FROM messages WHERE id = ?`;
-  const upsert = `INSERT INTO messages (team_id, platform_account_id, kind, message_id, unique_id, session_id,
+  const insert = `INSERT INTO messages (team_id, platform_account_id, kind, message_id, unique_id, session_id,
        root_comment_id, is_root, create_time, incoming, is_auto, peer_id, sender_user_id, client_message_id, record)
      VALUES (@teamId, @accountId, @kind, @messageId, @uniqueId, @sessionId, @rootCommentId,
-       @isRoot, @createTime, @incoming, @isAuto, @peerId, @senderUserId, @clientMessageId, @record)
+       @isRoot, @createTime, @incoming, @isAuto, @peerId, @senderUserId, @clientMessageId, @record)`;
+  // A new record is one statement; one stored before is read (and locked) first, for what it counted.
+  const insertNew = `${insert} ON CONFLICT (platform_account_id, message_id) DO NOTHING RETURNING id`;
+  const upsert = `${insert}
      ON CONFLICT (platform_account_id, message_id) DO UPDATE SET kind = excluded.kind, unique_id = excluded.unique_id,
        session_id = excluded.session_id, root_comment_id = excluded.root_comment_id, is_root = excluded.is_root,
        create_time = excluded.create_time, incoming = excluded.incoming, is_auto = excluded.is_auto,
@@ -74,11 +79,7 @@ export function createMessageRepository(db: Engine) {
     db.transaction(async () => {
       const columns = recordColumns(record);
       const messageId = String(record.messageId);
-      // The same record arriving twice at once counts once: the second waits and sees the first.
-      await db.lockKey(`message:${record.platformAccountId}:${messageId}`);
-      const before = await db.get<CountedColumns>(storedByMessageId, [record.platformAccountId, messageId]);
-      if (before) await figures.count(counted(before), -1);
-      await db.run(upsert, {
+      const row = {
         teamId,
         accountId: record.platformAccountId,
         kind: columns.kind,
@@ -94,7 +95,14 @@ export function createMessageRepository(db: Engine) {
         senderUserId: options.senderUserId ?? null,
         clientMessageId: typeof record.clientMessageId === "string" ? record.clientMessageId : null,
         record: JSON.stringify(record),
-      });
+      };
+      let before: CountedColumns | undefined;
+      // The same record arriving twice at once: the second insert waits for the first and finds it stored.
+      if (!(await db.get(insertNew, row))) {
+        before = await db.get<CountedColumns>(storedByMessageId, [record.platformAccountId, messageId]);
+        if (before) await figures.count(counted(before), -1);
+        await db.run(upsert, row);
+      }
       await figures.count(
         {
           accountId: record.platformAccountId,

@@ -177,9 +177,9 @@ describe("heavy reads of one user", () => {
       }),
     );
     const api = testApi(server.apiBase, other.token);
-    // Until the server has taken all three up, a fourth still gets through.
-    for (let tries = 0; tries < 50 && (await api.get("/overview")).status !== 429; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+    // Once each reply has begun, the server holds all three; a probe sent before could take a place itself.
+    for (let tries = 0; tries < 100 && stalled.some((socket) => socket.bytesRead === 0); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const refused = await api.get("/interact/history-comments?createTime=0");
     expect(refused).toEqual({ status: 429, body: { msg: "请求过于频繁，请稍后再试", statusCode: 429 } });
