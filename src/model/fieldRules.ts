@@ -18,8 +18,11 @@ export function asText(value: unknown): string | undefined {
  */
 export function asMapKey(value: unknown): string | undefined {
   const key = asText(value);
-  return key !== undefined && key !== "" && !(key in Object.prototype) ? key : undefined;
+  return key !== undefined && key !== "" && !INHERITED.has(key) ? key : undefined;
 }
+
+// A set rather than `key in Object.prototype`, which is slow for the thousands of ids read at start.
+const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype));
 
 /** A time that names a date; a record with any other time could never be shown or asked for again. */
 export function asRecordTime(value: unknown): number | undefined {

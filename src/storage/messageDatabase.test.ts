@@ -7,7 +7,7 @@ import { closeMessageDatabaseForTests, LumiqoDatabase, MessageDatabase, requireD
 import { messageSchemaSteps } from "./messageDatabaseSchema";
 import { messageRepository } from "./messageRepository";
 import { platformAccountConfigRepository } from "./platformAccountConfigRepository";
-import { sessionRepository } from "./sessionRepository";
+import { findNewestSessions, sessionRepository } from "./sessionRepository";
 
 afterEach(() => closeMessageDatabaseForTests());
 
@@ -34,7 +34,7 @@ describe("schema version 1", () => {
           "parentId",
         ].sort(),
       },
-      session: { key: ["openId", "sessionId"], indexes: [] },
+      session: { key: ["openId", "sessionId"], indexes: [["openId", "lastTime"]] },
       fanGroup: { key: "groupId", indexes: ["platformAccountId"] },
       opus: { key: "itemId", indexes: ["platformAccountId"] },
       platformAccountConfig: { key: "platformAccountId", indexes: [] },
@@ -90,6 +90,22 @@ describe("schema version 2", () => {
     expect((await v2.session.toArray()).map((row) => row.sessionId)).toEqual(["9"]);
     expect(await v2.fanGroup.get("3")).toMatchObject({ name: "g" });
     v2.close();
+  });
+});
+
+describe("schema version 4", () => {
+  it("indexes the sessions stored before it by account and time", async () => {
+    const name = `sessions-${randomId(8)}`;
+    const v3 = new LumiqoDatabase(name, messageSchemaSteps.slice(0, 3));
+    await v3.session.bulkPut([
+      aSession({ sessionId: "old", lastTime: 100 }),
+      aSession({ sessionId: "new", lastTime: 300 }),
+      aSession({ openId: "own-2", sessionId: "other", lastTime: 500 }),
+    ]);
+    v3.close();
+    const v4 = new LumiqoDatabase(name);
+    expect((await findNewestSessions(v4, "own-1", 1)).map((row) => row.sessionId)).toEqual(["new"]);
+    v4.close();
   });
 });
 

@@ -20,21 +20,52 @@ export class LumiqoDatabase extends Dexie {
 
 type Listener = (name: string) => void;
 
+/** "<userId>-<teamId>", or nothing while no user or no team is set. */
+export function databaseName(userId: unknown, teamId: number): string | undefined {
+  if (userId === undefined || userId === null || userId === "" || teamId === -1) return undefined;
+  if (!Number.isFinite(teamId)) return undefined;
+  return `${userId}-${teamId}`;
+}
+
 let current: LumiqoDatabase | undefined;
 let currentName = "";
+let early: LumiqoDatabase | undefined;
 const listeners = new Set<Listener>();
+
+function openDatabase(name: string): LumiqoDatabase {
+  const db = new LumiqoDatabase(name);
+  trackSearchIndex(db);
+  db.open().catch((error: unknown) => {
+    if (!(error instanceof Dexie.DatabaseClosedError))
+      console.error("Opening the message database failed", name, error);
+  });
+  return db;
+}
+
+/** The database an early opening of that name left, unless it failed or was closed meanwhile. */
+function takeEarly(name: string): LumiqoDatabase | undefined {
+  const db = early;
+  early = undefined;
+  return db && db.name === name && !db.hasFailed() && !db.hasBeenClosed() ? db : undefined;
+}
 
 /** The one open database of the signed-in user and team, named "<userId>-<teamId>" by the caller. */
 export const MessageDatabase = {
+  /**
+   * Starts opening a database before anything is drawn, so the opening overlaps the first render; the next
+   * `onInit` of the same name makes it the current one. Nothing subscribed hears of it before then.
+   */
+  openEarly(name: string): LumiqoDatabase {
+    if (early?.name !== name) {
+      early?.close();
+      early = openDatabase(name);
+    }
+    return early;
+  },
   onInit(name: string): void {
     if (!name) return;
     // The previous handle stays open: writes queued for it still land in its own database.
-    const db = new LumiqoDatabase(name);
-    trackSearchIndex(db);
-    db.open().catch((error: unknown) => {
-      if (!(error instanceof Dexie.DatabaseClosedError))
-        console.error("Opening the message database failed", name, error);
-    });
+    const db = takeEarly(name) ?? openDatabase(name);
     current = db;
     currentName = name;
     for (const listener of [...listeners]) {
@@ -67,6 +98,8 @@ export function requireDb(): LumiqoDatabase {
 /** Tests start from "nothing opened yet". */
 export function closeMessageDatabaseForTests(): void {
   current?.close();
+  early?.close();
   current = undefined;
+  early = undefined;
   currentName = "";
 }

@@ -34,6 +34,11 @@ export const messageSchemaSteps: readonly SchemaStep[] = [
     stores: { searchIndex: "[messageId+openId], *grams", searchPending: "++id" },
     upgrade: (tx) => tx.table("searchPending").add({ after: null }),
   },
+  {
+    // The inbox's newest sessions of one account, so the first screen reads a page of rows, not the whole table.
+    version: 4,
+    stores: { session: "[openId+sessionId], [openId+lastTime]" },
+  },
 ];
 
 export function applySchemaSteps(db: Dexie, steps: readonly SchemaStep[]): void {

@@ -14,6 +14,17 @@ export interface SessionChange {
   unreadDelta: number;
 }
 
+/** Session rows as the store keeps them, by account and session id, in the order they were listed. */
+export function sessionMapOf(list: SessionRecord[]): SessionMap {
+  const sessionMap: SessionMap = {};
+  // Rows an older version wrote may hold what the inbox cannot draw.
+  for (const session of keepUsable(list, readSessionRecord, "Session")) {
+    sessionMap[session.openId] ??= {};
+    sessionMap[session.openId][String(session.sessionId)] = session;
+  }
+  return sessionMap;
+}
+
 export interface SessionState {
   sessionMap: SessionMap;
   currentSessionId: string;
@@ -33,15 +44,7 @@ export interface SessionState {
 export const useSessionStore = create<SessionState>()((set, get) => ({
   sessionMap: {},
   currentSessionId: "",
-  setSessions: (list) => {
-    const sessionMap: SessionMap = {};
-    // Rows an older version wrote may hold what the inbox cannot draw.
-    for (const session of keepUsable(list, readSessionRecord, "Session")) {
-      sessionMap[session.openId] ??= {};
-      sessionMap[session.openId][String(session.sessionId)] = session;
-    }
-    set({ sessionMap });
-  },
+  setSessions: (list) => set({ sessionMap: sessionMapOf(list) }),
   setSession: (session) =>
     set((state) => ({
       sessionMap: {

@@ -2,14 +2,11 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { teamApi } from "../api/teamApi";
 import { settleStaleSending } from "../outgoing/settleStaleSending";
 import { useAccountStore } from "../storage/accountStore";
-import { MessageDatabase } from "../storage/messageDatabase";
+import { afterFirstRows } from "../storage/firstSessions";
+import { databaseName, MessageDatabase } from "../storage/messageDatabase";
 import { liveRecordsHeld } from "./liveHold";
 
-export function databaseName(userId: unknown, teamId: number): string | undefined {
-  if (userId === undefined || userId === null || userId === "" || teamId === -1) return undefined;
-  if (!Number.isFinite(teamId)) return undefined;
-  return `${userId}-${teamId}`;
-}
+export { databaseName };
 
 const currentDatabaseName = () => MessageDatabase.name;
 
@@ -56,20 +53,26 @@ export function SyncRunner() {
 
   useLayoutEffect(() => {
     if (!canStart) return;
-    settleAfterOpen();
-    // Subscribed before the sync's own listener, so later openings settle first too.
-    const stopSettling = MessageDatabase.subscribe(settleAfterOpen);
     let stopSync: (() => void) | undefined;
+    let stopSettling: (() => void) | undefined;
     let gone = false;
-    import("../sync/live/syncRunner")
-      .then(({ startSync }) => {
-        if (!gone) stopSync = startSync({ liveRecordsHeld });
-      })
-      .catch((error: unknown) => console.error("Loading the sync code failed", error));
+    // At launch the inbox's first rows come first; the sweep and the sync follow in the next idle moment.
+    const begin = () => {
+      if (gone) return;
+      settleAfterOpen();
+      // Subscribed before the sync's own listener, so later openings settle first too.
+      stopSettling = MessageDatabase.subscribe(settleAfterOpen);
+      import("../sync/live/syncRunner")
+        .then(({ startSync }) => {
+          if (!gone) stopSync = startSync({ liveRecordsHeld });
+        })
+        .catch((error: unknown) => console.error("Loading the sync code failed", error));
+    };
+    void afterFirstRows().then(begin);
     return () => {
       gone = true;
       stopSync?.();
-      stopSettling();
+      stopSettling?.();
     };
   }, [canStart]);
   return null;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PlatformType, SessionType } from "../../../model";
 import { useAccountStore } from "../../../storage/accountStore";
+import { FIRST_SESSIONS, firstSessionsRead, readFirstSessionsAtLaunch } from "../../../storage/firstSessions";
 import { MessageDatabase } from "../../../storage/messageDatabase";
 import { sessionRepository } from "../../../storage/sessionRepository";
 import { useSessionStore } from "../../../storage/sessionStore";
@@ -127,5 +128,23 @@ describe("MessengerSessionList", () => {
     fireEvent.click(document.querySelector('[data-session-id="a"]')!);
     await waitFor(() => expect(pushed.map((entry) => entry.path)).toEqual(["/messenger/chat"]));
     expect(useSessionStore.getState().currentSessionId).toBe("a");
+  });
+
+  it("draws the newest rows read at launch with its first render, then the whole table's", async () => {
+    const total = FIRST_SESSIONS + 20;
+    await openTeamDatabase(
+      Array.from({ length: total }, (_, n) => aSession({ sessionId: `s${n}`, lastTime: 1_000 + n, unread: n % 2 })),
+    );
+    readFirstSessionsAtLaunch(MessageDatabase.name, "own-1");
+    await firstSessionsRead();
+    MessageDatabase.onInit(MessageDatabase.name);
+    const listSize = () => document.querySelector(".VirtualList-Item")?.getAttribute("aria-setsize");
+    renderInbox();
+    // Before any read of the whole table: the top of the list, from the launch's page.
+    expect(shownIds()[0]).toBe(`s${total - 1}`);
+    expect(Number(listSize())).toBeLessThanOrEqual(FIRST_SESSIONS);
+    expect(useSessionStore.getState().sessionMap).toEqual({});
+    await waitFor(() => expect(listSize()).toBe(String(total)));
+    expect(shownIds()[0]).toBe(`s${total - 1}`);
   });
 });

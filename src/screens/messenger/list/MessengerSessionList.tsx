@@ -25,8 +25,11 @@ export function MessengerSessionList() {
   const { menu, setMenu, setOpen } = useMessengerMenu();
   const currentOpenId = useAccountStore((state) => state.currentOpenId);
   const isPullHistory = useSyncStateStore((state) => state.isPullHistory);
-  const reloadPending = useSessionReload();
-  const accountSessions = useFrameSessionMap((sessionMap) => sessionMap[currentOpenId]);
+  const reload = useSessionReload();
+  const stored = useFrameSessionMap((sessionMap) => sessionMap[currentOpenId]);
+  // Until the whole table is read, the launch's first rows stand in for an account the store does not hold yet.
+  const first = reload.pending && reload.first?.openId === currentOpenId ? reload.first.sessions : undefined;
+  const accountSessions = first && !hasAnySession(stored) ? first : stored;
   const sessions = useMemo(() => visibleSessions(accountSessions, menu), [accountSessions, menu]);
 
   const onOpen = useCallback((sessionId: string) => {
@@ -42,7 +45,7 @@ export function MessengerSessionList() {
       currentOpenId={currentOpenId}
       sessions={sessions}
       menu={menu}
-      loading={(reloadPending || isPullHistory) && !hasAnySession(accountSessions)}
+      loading={(reload.pending || isPullHistory) && !hasAnySession(accountSessions)}
       onOpenMenu={onOpenMenu}
       onSetMenu={setMenu}
       onOpen={onOpen}
