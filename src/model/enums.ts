@@ -27,14 +27,6 @@ export enum PlatformType {
   XiaoHongShu = "xiaohongshu",
 }
 
-export const PlatformNames: Record<PlatformType, string> = {
-  [PlatformType.Douyin]: "抖音",
-  [PlatformType.Wechat]: "视频号",
-  [PlatformType.Kuaishou]: "快手",
-  [PlatformType.Weibo]: "微博",
-  [PlatformType.XiaoHongShu]: "小红书",
-};
-
 /** The server's numeric platform code on accounts; note Weibo 2 and Kuaishou 3. */
 export enum PlatformIndex {
   Douyin = 0,
@@ -43,14 +35,6 @@ export enum PlatformIndex {
   KuaiShou = 3,
   XiaoHongShu = 4,
 }
-
-export const platformTypeByIndex: Record<PlatformIndex, PlatformType> = {
-  [PlatformIndex.Douyin]: PlatformType.Douyin,
-  [PlatformIndex.Wechat]: PlatformType.Wechat,
-  [PlatformIndex.Weibo]: PlatformType.Weibo,
-  [PlatformIndex.KuaiShou]: PlatformType.Kuaishou,
-  [PlatformIndex.XiaoHongShu]: PlatformType.XiaoHongShu,
-};
 
 export enum MessageType {
   Text = "text",

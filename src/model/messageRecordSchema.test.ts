@@ -1,6 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { EventType } from "./enums";
-import { readMessageRecord, usableMessageRecords } from "./messageRecordSchema";
+import { messageRecordSchema, readMessageRecord, usableMessageRecords } from "./messageRecordSchema";
 
 const base = {
   messageId: "m1",
@@ -91,5 +92,55 @@ describe("reading a server record", () => {
       ],
     ]);
     warn.mockRestore();
+  });
+});
+
+describe("the quick read of the common shape", () => {
+  // Each field absent, in its usual form, or in one the schema turns or refuses.
+  const field = fc.oneof(
+    fc.constant(undefined),
+    fc.constantFrom("", "own-1", "peer-1", "__proto__", "toString", EventType.IMRecallMsg, EventType.CommentReply),
+    fc.constantFrom(7, 0, Number.NaN, 1e300, -1_000),
+    fc.constantFrom(null, true, [], ["x"], { id: 1 }),
+  );
+  const fields = (names: string[]) =>
+    fc.record(Object.fromEntries(names.map((name) => [name, field])), { requiredKeys: [] });
+  const recordArb = fc
+    .tuple(
+      fields(["openId", "sessionId", "event", "messageId", "fromUserId", "toUserId", "fromName", "platformAccountId"]),
+      fc.option(fields(["text", "content", "name", "commentId", "replyToCommentId", "extra"]), { nil: undefined }),
+      fc.constantFrom(1_000, -5, 1e300, Number.NaN, "1000", undefined),
+      fc.constantFrom(undefined, "x", null, EventType.ChangePlatformAccount),
+    )
+    .map(([record, content, createTime, type]) => ({
+      openId: "own-1",
+      sessionId: "peer-1",
+      event: EventType.IMReceiveMessage,
+      ...record,
+      ...(content !== undefined && { content }),
+      ...(createTime !== undefined && { createTime }),
+      ...(type !== undefined && { type }),
+    }));
+
+  it("reads every record exactly as the schema does, keeps or drops it for the same reason", () => {
+    fc.assert(
+      fc.property(recordArb, (value) => {
+        const checked = messageRecordSchema.safeParse(structuredClone(value));
+        const expected = checked.success
+          ? { ok: true, value: checked.data }
+          : { ok: false, reason: checked.error.issues[0]?.message };
+        expect(readMessageRecord(value)).toStrictEqual(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("hands back a copy: ingestion changing the record leaves the reply as it came", () => {
+    const reply = { ...base, content: { ...base.content } };
+    const reading = readMessageRecord(reply);
+    if (!reading.ok) throw new Error("the common shape was dropped");
+    reading.value.content.messageType = "comment";
+    reading.value.sessionId = "other";
+    expect(reply).toEqual(base);
   });
 });

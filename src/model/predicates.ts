@@ -1,4 +1,5 @@
-import { EventType, PlatformType } from "./enums";
+import { EventType } from "./enums";
+import { platformRow } from "./platforms/platformTable";
 import type { MessageRecord } from "./records";
 
 type SideFields = Pick<MessageRecord, "event" | "platformType" | "sessionId" | "fromUserId" | "toUserId">;
@@ -6,13 +7,13 @@ type SideFields = Pick<MessageRecord, "event" | "platformType" | "sessionId" | "
 /** Whether ingestion treats the record as coming from the other party. */
 export function isIncomingRecord(record: SideFields): boolean {
   if (record.event === EventType.CommentReply) return true;
-  if (record.platformType === PlatformType.Wechat) return record.event === EventType.IMReceiveMessage;
+  if (platformRow(record.platformType)?.sideByEvent) return record.event === EventType.IMReceiveMessage;
   return sameId(record.sessionId, record.fromUserId) || record.event === EventType.IMGroupReceiveMessage;
 }
 
 /** The chat list's rule: like isIncomingRecord, but also counts notes to oneself. */
 export function isUnreadCandidate(record: SideFields): boolean {
-  if (record.platformType === PlatformType.Wechat && record.event !== EventType.CommentReply) {
+  if (platformRow(record.platformType)?.sideByEvent && record.event !== EventType.CommentReply) {
     return record.event === EventType.IMReceiveMessage;
   }
   return (

@@ -1,15 +1,42 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { StateStorage } from "zustand/middleware";
 import type { MessageRecord } from "../model";
 import { aMessage } from "../test/storageFixtures";
-import { createMessageStore } from "./messageStore";
+import { createMessageStore as createStoreOver } from "./messageStore";
 import { messageStoreStorage } from "./messageStoreStorage";
 import { getStoreDatabase } from "./storeDatabase";
 
 const ids = (messages: MessageRecord[]) => messages.map((message) => message.messageId);
 
+// Database "store" through a wrapper that knows its reads and writes in flight: a store writes without waiting,
+// and a write still landing after its test ended would be read by the next one.
+const pending = new Set<Promise<unknown>>();
+const track = <T>(result: T | PromiseLike<T>): Promise<T> => {
+  const promise = Promise.resolve(result);
+  pending.add(promise);
+  void promise.finally(() => pending.delete(promise)).catch(() => {});
+  return promise;
+};
+const trackedRows: StateStorage<Promise<void>> = {
+  getItem: (name) => track(messageStoreStorage.getItem(name)),
+  setItem: (name, value) => track(messageStoreStorage.setItem(name, value)),
+  removeItem: (name) => track(messageStoreStorage.removeItem(name)),
+};
+const createMessageStore = (options: { restoreLater?: boolean } = {}) =>
+  createStoreOver({ ...options, storage: trackedRows });
+
+async function settled(): Promise<void> {
+  while (pending.size > 0) {
+    await Promise.allSettled([...pending]);
+    // A finished read goes on through the restore's promise steps, which may write; let them run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 beforeEach(async () => {
   await getStoreDatabase().message.clear();
 });
+afterEach(settled);
 
 describe("message-store actions", () => {
   let store: ReturnType<typeof createMessageStore>;
@@ -130,6 +157,38 @@ describe("message-store persistence in database store", () => {
       );
     },
   );
+
+  it.each<[string, MessageRecord | null]>([
+    ["a message being answered", aMessage({ messageId: "reply-target", content: { content: "问一下" } })],
+    ["none (cleared on leaving the chat)", null],
+  ])("a reply target written is restored as written: %s", async (_case, target) => {
+    const warn = vi.spyOn(console, "warn");
+    const first = createMessageStore();
+    await vi.waitFor(() => expect(first.persist.hasHydrated()).toBe(true));
+    first.getState().setReplyMessages(target);
+    await settled();
+    expect((await storedEntry())?.state.replyMessages).toEqual(target);
+
+    const restarted = createMessageStore();
+    await vi.waitFor(() => expect(restarted.persist.hasHydrated()).toBe(true));
+    expect(restarted.getState().replyMessages).toEqual(target);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each([
+    ["a text", "x"],
+    ["a list", [aMessage()]],
+    ["a number", 3],
+  ])("a stored reply target that is %s is not taken over", async (_case, replyMessages) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await messageStoreStorage.setItem("message-store", JSON.stringify({ state: { replyMessages }, version: 0 }));
+    const store = createMessageStore();
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    expect(store.getState().replyMessages).toEqual({});
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/message-store: stored replyMessages not usable/));
+    warn.mockRestore();
+  });
 
   it("keeps the initial data when the stored version is another one", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -1,10 +1,10 @@
 import { create } from "zustand";
-import { createJSONStorage, type PersistStorage, persist } from "zustand/middleware";
+import { createJSONStorage, type PersistStorage, persist, type StateStorage } from "zustand/middleware";
 import { type MessageRecord, sameId } from "../model";
 import { deepMergeInPlace } from "./deepMerge";
 import { messageStoreStorage } from "./messageStoreStorage";
 import { persistOptions } from "./persistOptions";
-import { plainRecord, storedList } from "./storedStateReaders";
+import { plainRecordOrNull, storedList } from "./storedStateReaders";
 
 export type ReplyMessage = Partial<MessageRecord> | null;
 
@@ -32,8 +32,17 @@ export interface MessageState extends MessageData {
 const indexOfMessage = (messages: MessageRecord[], messageId: string) =>
   messages.findIndex((message) => sameId(message.messageId, messageId));
 
-/** With `restoreLater`, the stored state is read only when `persist.rehydrate()` is called. */
-export function createMessageStore({ restoreLater = false } = {}) {
+/**
+ * With `restoreLater`, the stored state is read only when `persist.rehydrate()` is called. `storage` stands in
+ * for database "store" (tests wrap it to await their writes).
+ */
+export function createMessageStore({
+  restoreLater = false,
+  storage: rows = messageStoreStorage,
+}: {
+  restoreLater?: boolean;
+  storage?: StateStorage<Promise<void>>;
+} = {}) {
   const initialData: MessageData = { messages: [], replyMessages: {} };
 
   // The held record object is changed in place (others may hold it too); the new list makes screens redraw.
@@ -44,9 +53,10 @@ export function createMessageStore({ restoreLater = false } = {}) {
 
   const options = persistOptions<MessageState>(
     "message-store",
-    createJSONStorage(() => messageStoreStorage),
+    createJSONStorage(() => rows),
     initialData,
-    { messages: storedList, replyMessages: plainRecord },
+    // Leaving a chat stores null: it must come back as null, not as a value to warn about.
+    { messages: storedList, replyMessages: plainRecordOrNull },
   );
   const storage = options.storage as PersistStorage<Partial<MessageState>>;
   let isRestored = false;

@@ -4,6 +4,10 @@ import { asText, isPlainRecord, keepUsable, type PlatformAccount, readPlatformAc
 
 export const plainRecord = <T>(stored: unknown): T | undefined => (isPlainRecord(stored) ? (stored as T) : undefined);
 
+/** A record, or null where null is the field's own "none" (as a cleared reply target is stored). */
+export const plainRecordOrNull = <T>(stored: unknown): T | null | undefined =>
+  stored === null ? null : plainRecord<T>(stored);
+
 export const storedText = (stored: unknown): string | undefined => asText(stored);
 
 export const storedNumber = (stored: unknown): number | undefined =>

@@ -1,7 +1,9 @@
-import { MessageType, SessionType } from "../enums";
+import { MessageType, PlatformType, SessionType } from "../enums";
 import type { PlatformRules } from "./platformRules";
+import { platformTable } from "./platformTable";
 
 export const douyin = {
+  ...platformTable[PlatformType.Douyin],
   sentCardsFromAccount: true,
   sessionExtras(record, extras) {
     extras.lastMessageId = record.messageId;

@@ -1,8 +1,10 @@
-import { EventType, MessageType } from "../enums";
+import { EventType, MessageType, PlatformType } from "../enums";
 import { applyCardData } from "./cardData";
 import { type PlatformRules, sizedPicture } from "./platformRules";
+import { platformTable } from "./platformTable";
 
 export const kuaishou = {
+  ...platformTable[PlatformType.Kuaishou],
   repairCard(record) {
     if (record.event === EventType.IMSendMessage) record.content.components = [2];
     else if (record.event === EventType.IMReceiveMessage) applyCardData(record, record.content.text, "card_data");

@@ -1,6 +1,7 @@
 import { MessageType } from "../enums";
 import type { MessageRecord, SessionRecord } from "../records";
 import type { SendOptions } from "../sendOptions";
+import type { PlatformRow } from "./platformTable";
 
 export type ComposerTool = "emoji" | "picture" | "speech" | "card";
 
@@ -25,10 +26,10 @@ export interface CommentIds {
 }
 
 /**
- * Everything that differs between the platforms, one object per platform; the layers ask it instead of
- * branching on the platform themselves.
+ * Everything that differs between the platforms, one object per platform over its row of the platform table;
+ * the layers ask it instead of branching on the platform themselves.
  */
-export interface PlatformRules {
+export interface PlatformRules extends PlatformRow {
   // Ingestion
   /** A record without sender picture shows the sub-account icon. */
   subAccountAvatar?: boolean;
@@ -64,10 +65,10 @@ export interface PlatformRules {
   answersComments: boolean;
   /** Comments sit on the peer's side whoever wrote them. */
   commentsOnPeerSide: boolean;
-  /** Sides follow the event alone (received or sent), not who wrote it. */
-  sideByEvent?: boolean;
   /** Comments are a note's intent comments, shown with the note. */
   intentComments?: boolean;
+  /** A card of status 2 is a reservation: it carries the customer's phone, not the form. */
+  reservationCards?: boolean;
   /** Pictures and videos come as the platform's XML and are fetched through the server. */
   mediaAsXml?: boolean;
 }

@@ -1,7 +1,9 @@
-import { EventType, SessionType } from "../enums";
+import { EventType, PlatformType, SessionType } from "../enums";
 import { type PlatformRules, sizedPicture } from "./platformRules";
+import { platformTable } from "./platformTable";
 
 export const wechat = {
+  ...platformTable[PlatformType.Wechat],
   sessionExtras(record, extras, incoming) {
     const { content } = record;
     extras.sessionId = content.sessionId;
@@ -43,6 +45,5 @@ export const wechat = {
   commentReplies: "server",
   answersComments: true,
   commentsOnPeerSide: true,
-  sideByEvent: true,
   mediaAsXml: true,
 } satisfies PlatformRules;

@@ -1,6 +1,9 @@
+import { PlatformType } from "../enums";
 import { type PlatformRules, sizedPicture } from "./platformRules";
+import { platformTable } from "./platformTable";
 
 export const xiaohongshu = {
+  ...platformTable[PlatformType.XiaoHongShu],
   subAccountAvatar: true,
   older: () => ({ localFirst: true, server: "history" }),
   shapeReply(record, _session, options, kind) {
@@ -21,4 +24,5 @@ export const xiaohongshu = {
   answersComments: true,
   commentsOnPeerSide: false,
   intentComments: true,
+  reservationCards: true,
 } satisfies PlatformRules;

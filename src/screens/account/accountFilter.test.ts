@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { AccountGroup } from "../../api/apiRecords";
 import { type PlatformAccount, PlatformIndex } from "../../model";
-import { type AccountChoice, accountRows, groupLabel, platformLabel, visibleAccounts } from "./accountFilter";
+import {
+  type AccountChoice,
+  accountRows,
+  groupLabel,
+  platformChoices,
+  platformLabel,
+  visibleAccounts,
+} from "./accountFilter";
 import { accountState } from "./accountStateLine";
 
 const account = (id: number, name: string, platform: PlatformIndex): PlatformAccount => ({
@@ -104,4 +111,15 @@ describe("the state line", () => {
   ] as const)("%s", (_name, fields, state) => {
     expect(accountState(fields, now)).toBe(state);
   });
+});
+
+it("lists the platforms in their fixed order, named as everywhere", () => {
+  expect(platformChoices.map((choice) => [choice.label, choice.platform])).toEqual([
+    ["全部平台", undefined],
+    ["抖音", PlatformIndex.Douyin],
+    ["快手", PlatformIndex.KuaiShou],
+    ["视频号", PlatformIndex.Wechat],
+    ["小红书", PlatformIndex.XiaoHongShu],
+    ["微博", PlatformIndex.Weibo],
+  ]);
 });

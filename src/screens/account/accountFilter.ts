@@ -1,5 +1,5 @@
 import type { AccountGroup } from "../../api/apiRecords";
-import { type PlatformAccount, PlatformIndex } from "../../model";
+import { type PlatformAccount, type PlatformIndex, platformsBy } from "../../model";
 
 /** The one narrowing in force: the choice made last replaces the other. */
 export type AccountChoice =
@@ -10,11 +10,7 @@ export const ALL_GROUPS = "全部分组";
 
 export const platformChoices: { label: string; platform: PlatformIndex | undefined }[] = [
   { label: ALL_PLATFORMS, platform: undefined },
-  { label: "抖音", platform: PlatformIndex.Douyin },
-  { label: "快手", platform: PlatformIndex.KuaiShou },
-  { label: "视频号", platform: PlatformIndex.Wechat },
-  { label: "小红书", platform: PlatformIndex.XiaoHongShu },
-  { label: "微博", platform: PlatformIndex.Weibo },
+  ...platformsBy("accountListPlace").map(([, row]) => ({ label: row.name, platform: row.index })),
 ];
 
 export function platformLabel(choice: AccountChoice): string {

@@ -1,4 +1,4 @@
-import { type PlatformAccount, PlatformIndex } from "../../model";
+import { lacksLeadBinding, type PlatformAccount } from "../../model";
 
 export type AccountState = "expired" | "unbound" | "normal";
 
@@ -8,12 +8,12 @@ export const accountStateTexts: Record<AccountState, string> = {
   normal: "正常",
 };
 
-/** The first that applies: expired, then an unbound Xiaohongshu account, else in order. */
+/** The first that applies: expired, then unbound from 聚光, else in order. */
 export function accountState(
   account: Pick<PlatformAccount, "expiresTime" | "platform" | "isBind">,
   now: number,
 ): AccountState {
   if (Number(account.expiresTime) <= now) return "expired";
-  if (account.platform === PlatformIndex.XiaoHongShu && account.isBind === false) return "unbound";
+  if (lacksLeadBinding(account)) return "unbound";
   return "normal";
 }

@@ -1,4 +1,4 @@
-import { type PlatformAccount, PlatformIndex, type SessionRecord } from "../../model";
+import { lacksLeadBinding, type PlatformAccount, type SessionRecord } from "../../model";
 
 export type SessionMap = Record<string, Record<string, SessionRecord>>;
 
@@ -16,7 +16,7 @@ function hasScopes(scopes: unknown): boolean {
 /** The first rule that holds names the account's trouble; undefined when it has none. */
 export function accountStatusLabel(account: PlatformAccount, now: number): string | undefined {
   if (isExpired(account, now)) return "已失效";
-  if (account.platform === PlatformIndex.XiaoHongShu && account.isBind === false) return "未绑定聚光";
+  if (lacksLeadBinding(account)) return "未绑定聚光";
   if (hasScopes(account.scopes)) return "授权异常";
   return undefined;
 }

@@ -98,3 +98,13 @@ describe("MM-DD labels in the phone's time zone", () => {
     expect(dayLabel(value)).toBe("");
   });
 });
+
+it("has a tab per platform in the fixed order; Douyin and WeChat Channels count comments", () => {
+  expect(chartTabs.map((entry) => [entry.label, entry.platform, entry.comments])).toEqual([
+    ["抖音", "douyin", true],
+    ["视频号", "wechat", true],
+    ["微博", "weibo", false],
+    ["快手", "kuaishou", false],
+    ["小红书", "xiaohongshu", false],
+  ]);
+});

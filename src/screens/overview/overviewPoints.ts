@@ -1,5 +1,5 @@
 import dayjs from "dayjs";
-import { PlatformType } from "../../model";
+import { type PlatformType, platformsBy } from "../../model";
 
 export interface ChartSeries {
   key: "single" | "comment";
@@ -16,17 +16,15 @@ export interface ChartPoint {
 export interface ChartTab {
   label: string;
   platform: PlatformType;
-  /** Douyin and WeChat Channels count comments as well. */
+  /** The platform's comments are counted as well. */
   comments: boolean;
 }
 
-export const chartTabs: ChartTab[] = [
-  { label: "抖音", platform: PlatformType.Douyin, comments: true },
-  { label: "视频号", platform: PlatformType.Wechat, comments: true },
-  { label: "微博", platform: PlatformType.Weibo, comments: false },
-  { label: "快手", platform: PlatformType.Kuaishou, comments: false },
-  { label: "小红书", platform: PlatformType.XiaoHongShu, comments: false },
-];
+export const chartTabs: ChartTab[] = platformsBy("overviewPlace").map(([platform, row]) => ({
+  label: row.name,
+  platform,
+  comments: row.overviewComments === true,
+}));
 
 export const singleSeries: ChartSeries = { key: "single", name: "私信", color: "#597EF7" };
 export const commentSeries: ChartSeries = { key: "comment", name: "评论", color: "#80D095" };

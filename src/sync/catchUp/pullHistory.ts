@@ -7,7 +7,7 @@ import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 import { useReadStateStore } from "../../storage/readStateStore";
 import { useSyncStateStore } from "../../storage/syncStateStore";
 import { CatchUpBatch } from "../queue/catchUpBatch";
-import { ingestCatchUpRecords } from "../queue/ingestCatchUpRecords";
+import { CATCH_UP_GROUP, ingestCatchUpRecords } from "../queue/ingestCatchUpRecords";
 import { leaveLane, runInLane } from "../queue/serialLane";
 import { readSessionsIntoStore } from "./reloadSessions";
 
@@ -57,6 +57,9 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   const messageMark = Math.max(0, ...rows.map((row) => Number(row.messageCreateTime) || 0));
   const commentMark = Math.max(0, ...rows.map((row) => Number(row.commentCreateTime) || 0));
   const newRows = new Map<number, Watermarks>();
+  // The comments travel while the messages are ingested; a failure still ends the run where it is awaited.
+  const commentsReply = interactApi.getHistoryComments({ createTime: commentMark });
+  commentsReply.catch(() => undefined);
   // Sessions are written before the watermarks and before the table is read back into the store.
   const flushAll = () => runInLane(() => batch.flush(), batch);
   const reload = () => runInLane(readSessionsIntoStore, batch);
@@ -80,10 +83,12 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
       next.catch(() => undefined);
     }
     progress.total(Number.isFinite(total) ? total : (page - 1) * HISTORY_PAGE_SIZE + reply.data.length);
-    await ingestCatchUpRecords(usableMessageRecords(reply.data, "History record"), batch, (record) => {
+    const records = usableMessageRecords(reply.data, "History record");
+    const track = (record: MessageRecord) => {
       progress.step();
       raiseNewest(newestMessage, record);
-    });
+    };
+    await ingestCatchUpRecords(records, batch, track, CATCH_UP_GROUP, !last);
     if (last) break;
   }
   await flushAll();
@@ -95,7 +100,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   // read the same table again for each.
   if (newestMessage.size > 0) await reload();
 
-  const comments = await interactApi.getHistoryComments({ createTime: commentMark });
+  const comments = await commentsReply;
   const lists = Object.entries(comments ?? {})
     .map(([key, list]) => [Number(key), list] as const)
     .filter(([id, list]) => Number.isSafeInteger(id) && Array.isArray(list))
@@ -105,7 +110,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
     // An account without new comments changed nothing that a read of the table would show.
     if (usable.length === 0) continue;
     const newest = new Map<number, number>();
-    await ingestCatchUpRecords(usable, batch, (record) => raiseNewest(newest, record, id));
+    await ingestCatchUpRecords(usable, batch, (record) => raiseNewest(newest, record, id), CATCH_UP_GROUP, false);
     await flushAll();
     if (newest.has(id)) await moveWatermark(id, "commentCreateTime", newest.get(id) ?? 0, rowById, newRows);
     await reload();

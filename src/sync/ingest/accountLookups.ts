@@ -1,6 +1,7 @@
 import type { MessageCard } from "../../api/apiRecords";
 import { platformAccountApi } from "../../api/platformAccountApi";
-import { type FanGroupRecord, type OpusRecord, PlatformIndex } from "../../model";
+import { type FanGroupRecord, type OpusRecord, type PlatformAccount, platformTypeOfIndex } from "../../model";
+import { rulesOf } from "../../model/platforms";
 import { usePlatformAccountStore } from "../../storage/platformAccountStore";
 
 export type MessageCardLookup = (platformAccountId: number) => Promise<MessageCard[]>;
@@ -22,10 +23,16 @@ export function createMessageCardLookup(): MessageCardLookup {
   };
 }
 
+/** The account, when it is in the current map and its platform lists fan groups and posts. */
+function cataloguedAccount(openId: string): PlatformAccount | undefined {
+  const account = usePlatformAccountStore.getState().platformAccountMap[openId];
+  return account && rulesOf(platformTypeOfIndex(account.platform))?.cataloguedTitles ? account : undefined;
+}
+
 /** Douyin accounts have fan groups; one that is not in the current map has none. */
 export async function fetchFanGroups(openId: string): Promise<FanGroupRecord[]> {
-  const account = usePlatformAccountStore.getState().platformAccountMap[openId];
-  if (!account || account.platform !== PlatformIndex.Douyin) return [];
+  const account = cataloguedAccount(openId);
+  if (!account) return [];
   try {
     const groups = await platformAccountApi.getFanGroup(account.id);
     return Array.isArray(groups) ? groups : [];
@@ -37,8 +44,8 @@ export async function fetchFanGroups(openId: string): Promise<FanGroupRecord[]> 
 
 /** A Douyin post's title and cover from the server; none for an account not in the map or a post it lacks. */
 export async function fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
-  const account = usePlatformAccountStore.getState().platformAccountMap[openId];
-  if (!account || account.platform !== PlatformIndex.Douyin) return undefined;
+  const account = cataloguedAccount(openId);
+  if (!account) return undefined;
   try {
     return await platformAccountApi.getOpusInfo(account.id, itemId);
   } catch {

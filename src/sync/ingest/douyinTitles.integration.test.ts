@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postCoverFor, postTitleFor } from "../../../server/sim/douyinCatalog";
+import { platformAccountApi } from "../../api/platformAccountApi";
 import { EventType, PlatformIndex, PlatformType, SessionType } from "../../model";
 import { requireDb } from "../../storage/messageDatabase";
 import { useSessionStore } from "../../storage/sessionStore";
@@ -12,6 +13,19 @@ const OWN = "dy-own";
 const GROUP = "grp_fans01";
 const POST = "item_post01";
 let signedIn: SignedInServer;
+
+const postComment = (messageId: string, sessionId: string, createTime: number) => ({
+  messageId,
+  openId: OWN,
+  event: EventType.CommentReply,
+  type: SessionType.Opus,
+  sessionId,
+  fromUserId: "cu-1",
+  fromName: "评论的人",
+  fromAvatar: "/demo/avatar/cu1.svg",
+  createTime,
+  content: { content: "好看", commentId: messageId, parentId: sessionId, name: "评论的人", commentUserId: "cu-1" },
+});
 
 const groupMessage = (messageId: string, member: string, createTime: number) => ({
   messageId,
@@ -33,20 +47,9 @@ beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   signedIn = await startSignedInServer({ accounts: [{ openId: OWN, name: "抖音号", platform: PlatformIndex.Douyin }] });
   const now = Date.now();
-  signedIn.server.control.storeRecords([
+  await signedIn.server.control.storeRecords([
     groupMessage("g1", "fan-a", now - 60_000),
-    {
-      messageId: "dyc_1",
-      openId: OWN,
-      event: EventType.CommentReply,
-      type: SessionType.Opus,
-      sessionId: POST,
-      fromUserId: "cu-1",
-      fromName: "评论的人",
-      fromAvatar: "/demo/avatar/cu1.svg",
-      createTime: now - 50_000,
-      content: { content: "好看", commentId: "dyc_1", parentId: POST, name: "评论的人", commentUserId: "cu-1" },
-    },
+    postComment("dyc_1", POST, now - 50_000),
   ]);
 });
 
@@ -85,5 +88,19 @@ describe("Douyin fan-group and post sessions", () => {
     await reloadSessions();
     expect(titles()).toEqual(before);
     expect(before.map(([id]) => id)).toEqual([GROUP, POST].sort());
+  });
+
+  it("ask for each post once in a catch-up, whatever the number of its comments, and title each session", async () => {
+    const now = Date.now();
+    const posts = ["item_post02", "item_post03", "item_post04"];
+    signedIn.server.control.storeRecords(
+      posts.flatMap((post, i) => [1, 2].map((n) => postComment(`dyc_${post}_${n}`, post, now - 40_000 + i * 10 + n))),
+    );
+    const asked = vi.spyOn(platformAccountApi, "getOpusInfo");
+    await pullHistory();
+    expect(asked.mock.calls.map(([, itemId]) => itemId).sort()).toEqual([POST, ...posts].sort());
+    for (const post of [POST, ...posts]) {
+      expect(sessionOf(post)).toMatchObject({ name: postTitleFor(post), avatar: postCoverFor(post) });
+    }
   });
 });

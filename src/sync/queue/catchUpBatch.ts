@@ -6,7 +6,7 @@ import {
   type SessionRecord,
   sameId,
 } from "../../model";
-import { commentIdsOf } from "../../model/platforms";
+import { commentIdsOf, rulesOf } from "../../model/platforms";
 import { saveOpus } from "../../storage/cacheRepository";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
@@ -71,7 +71,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   /** The ingestions' copies of sessions, handed to the store with the sessions' write. */
   private sessionCopies = new Map<string, SessionChange>();
 
-  // What was read from the database; valid until the next flush or foreign write.
+  // What was read from the database, kept in step with the batch's own writes; valid until a foreign write.
   private storedById = new Map<string, MessageRecord[]>();
   private storedRows = new StoredRows();
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
@@ -80,6 +80,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   readonly messageCards = createMessageCardLookup();
 
   private writing: Promise<void> = Promise.resolve();
+  private writesStarted = 0;
   private failed = false;
 
   private planned: readonly MessageRecord[] = [];
@@ -199,12 +200,34 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
 
   fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
     const key = `${openId}\u0000${itemId}`;
+    if (!this.opusFetches.has(key)) this.fetchPlannedOpus();
     let fetched = this.opusFetches.get(key);
     if (!fetched) {
       fetched = fetchOpus(openId, itemId);
       this.opusFetches.set(key, fetched);
     }
     return fetched;
+  }
+
+  /** The posts the planned comments will ask for, all asked at once rather than one after another. */
+  private fetchPlannedOpus(): void {
+    for (let i = this.position; i < this.planned.length; i++) {
+      const record = this.planned[i];
+      if (record?.event !== EventType.CommentReply || rulesOf(record.platformType)?.commentTitle !== "opus") continue;
+      const itemId = String(record.sessionId);
+      const key = `${record.openId}\u0000${itemId}`;
+      if (this.opusFetches.has(key) || this.opusCache?.has(itemId) || this.isTitled(record.openId, itemId)) continue;
+      const fetched = fetchOpus(record.openId, itemId);
+      this.opusFetches.set(key, fetched);
+    }
+  }
+
+  /** A session whose title came from the server's list is not looked up again. */
+  private isTitled(openId: string, sessionId: string): boolean {
+    const session =
+      this.sessionCopies.get(sessionKey({ openId, sessionId } as SessionRecord))?.session ??
+      useSessionStore.getState().sessionMap[openId]?.[sessionId];
+    return session?.titled === true && !!session.name && !!session.avatar;
   }
 
   async saveOpus(record: OpusRecord): Promise<void> {
@@ -245,7 +268,6 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
       // Nobody may be waiting yet; the next waiting flush reports the failure and ends the run.
       this.writing.catch(() => undefined);
     }
-    this.forgetCommentReads();
     if (wait) await this.writing;
   }
 
@@ -268,6 +290,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     const db = requireDb();
     const { adds, puts } = this.messageWrites();
     this.storedRows.noteWritten(adds, puts);
+    this.noteWrittenById(adds, puts);
     const sessionEntries = sessions ? [...this.sessions.values()] : [];
     const sessionAdds = sessionEntries.filter((entry) => entry.mode === "add").map((entry) => entry.value);
     const sessionPuts = sessionEntries.filter((entry) => entry.mode === "put").map((entry) => entry.value);
@@ -368,9 +391,27 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private async storedWithIds(ids: Iterable<string>): Promise<void> {
     const missing = [...new Set(ids)].filter((id) => !this.storedById.has(id));
     if (missing.length === 0) return;
+    const writes = this.writesStarted;
     const rows = await rowsWithMessageIds(missing);
+    // A write that began meanwhile may be missing from what was read: read again when next asked.
+    if (writes !== this.writesStarted) return;
     for (const id of missing) this.storedById.set(id, []);
     for (const row of rows) this.storedById.get(String(row.messageId))?.push(row);
+  }
+
+  /** What a write leaves, for the messageIds whose stored rows are known; an add keeps a row stored already. */
+  private noteWrittenById(adds: MessageRecord[], puts: MessageRecord[]): void {
+    this.writesStarted++;
+    const leave = (row: MessageRecord, replace: boolean) => {
+      const rows = this.storedById.get(String(row.messageId));
+      if (!rows) return;
+      const key = messageKey(row.messageId, row.openId);
+      const at = rows.findIndex((stored) => messageKey(stored.messageId, stored.openId) === key);
+      if (at < 0) rows.push(row);
+      else if (replace) rows[at] = row;
+    };
+    for (const row of puts) leave(row, true);
+    for (const row of adds) leave(row, false);
   }
 
   private withReplyIncrements(row: MessageRecord): MessageRecord {

@@ -172,6 +172,8 @@ const scenarioArb = fc.record({
   records: fc.array(recordArb, { minLength: 1, maxLength: 40 }),
   open: fc.constantFrom(undefined, ["own-1", "p1"], ["own-2", "g1"], ["own-1", "item-1"], ["own-1", "obj-1"]),
   groupSize: fc.constantFrom(3, 7, 1000),
+  // Whether the last group is written by the caller's flush, with the sessions.
+  writeLast: fc.boolean(),
   // Titles known before the records come: a post (possibly untitled) and a fan group.
   opusTitle: fc.constantFrom(undefined, "", "帖子"),
   fanGroupName: fc.constantFrom(undefined, "", "粉丝群"),
@@ -265,7 +267,7 @@ describe("ingestion of any sequence of records", () => {
       fc.asyncProperty(scenarioArb, async (scenario) => {
         const grouped = await run(scenario, async (records) => {
           const batch = new CatchUpBatch();
-          await ingestCatchUpRecords(records, batch, () => undefined, scenario.groupSize);
+          await ingestCatchUpRecords(records, batch, () => undefined, scenario.groupSize, scenario.writeLast);
           await runInLane(() => batch.flush(), batch);
           leaveLane(batch);
         });
@@ -394,7 +396,7 @@ describe("a record that comes twice", () => {
         const { once, twice } = withDuplicate(drawn);
         const grouped: Feed = async (records) => {
           const batch = new CatchUpBatch();
-          await ingestCatchUpRecords(records, batch, () => undefined, once.groupSize);
+          await ingestCatchUpRecords(records, batch, () => undefined, once.groupSize, once.writeLast);
           await runInLane(() => batch.flush(), batch);
           leaveLane(batch);
         };

@@ -116,13 +116,21 @@ export class StoredRows {
     }
     const db = requireDb();
     const byKey = [...local];
-    // Open-ended upwards: a catch-up's later pages come later in time and fall into the same read.
-    const inSpan = Number.isFinite(from) ? db.message.where("createTime").aboveOrEqual(from) : undefined;
-    if (inSpan && (await inSpan.count()) <= Math.max(SPAN_READ_ROWS, 2 * own.size)) {
-      const rows = new Map<string, MessageRecord>();
-      for (const row of await inSpan.toArray()) rows.set(messageKey(row.messageId, row.openId), row);
-      this.span = { from, rows };
-    } else {
+    // Open-ended upwards: a catch-up's later pages come later in time and fall into the same read. A span read
+    // before grows downwards by the rows below it; times it holds already are not read again.
+    const held = this.span?.from ?? Number.POSITIVE_INFINITY;
+    if (Number.isFinite(from) && from < held) {
+      const times = db.message.where("createTime");
+      const below =
+        held === Number.POSITIVE_INFINITY ? times.aboveOrEqual(from) : times.between(from, held, true, false);
+      if ((await below.count()) <= Math.max(SPAN_READ_ROWS, 2 * own.size)) {
+        const rows = this.span?.rows ?? new Map<string, MessageRecord>();
+        for (const row of await below.toArray()) rows.set(messageKey(row.messageId, row.openId), row);
+        this.span = { from, rows };
+      } else {
+        byKey.push(...own);
+      }
+    } else if (!Number.isFinite(from)) {
       byKey.push(...own);
     }
     const rows = byKey.length > 0 ? await db.message.bulkGet(byKey.map(([, k]) => k)) : [];

@@ -49,6 +49,6 @@ export function emojiTextLayout(text: string, platformType: PlatformType | strin
   if (pending) parts.push({ kind: "text", text: pending });
   const hasOwnText = ownText.trim() !== "";
   const alone = tokens.length === 1 ? 80 : 28;
-  const pictureSize = hasOwnText || platformType === "xiaohongshu" ? 18 : alone;
+  const pictureSize = hasOwnText || set?.textSizeOnly ? 18 : alone;
   return { parts, hasOwnText, pictureSize };
 }

@@ -9,10 +9,12 @@ export interface PlatformEmojiSet {
   folder: string;
   list: readonly string[];
   names: ReadonlySet<string>;
+  /** Its pictures stay at text size, even alone in a message. */
+  textSizeOnly: boolean;
 }
 
-function emojiSet(folder: string, names: readonly string[]): PlatformEmojiSet {
-  return { folder, list: Object.freeze(names.map((name) => `${name}.png`)), names: new Set(names) };
+function emojiSet(folder: string, names: readonly string[], textSizeOnly = false): PlatformEmojiSet {
+  return { folder, list: Object.freeze(names.map((name) => `${name}.png`)), names: new Set(names), textSizeOnly };
 }
 
 // The name lists are derived from the folders by tools/emoji; folders are served from the app's root.
@@ -20,7 +22,7 @@ const sets: Partial<Record<string, PlatformEmojiSet>> = {
   [PlatformType.Douyin]: emojiSet("/douyin-emoji", douyinNames),
   [PlatformType.Wechat]: emojiSet("/wechat-emoji", wechatNames),
   [PlatformType.Weibo]: emojiSet("/weibo-emoji", weiboNames),
-  [PlatformType.XiaoHongShu]: emojiSet("/xiaohongshu-emoji", xiaohongshuNames),
+  [PlatformType.XiaoHongShu]: emojiSet("/xiaohongshu-emoji", xiaohongshuNames, true),
 };
 
 /** Kuaishou has no emoticons; neither has anything unknown. */

@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { rulesOf } from "../../../model/platforms";
 import { pictureAddress } from "../../../ui/pictureAddress";
 import { fieldLabels, filledEntries } from "./cardEntries";
 import defaultCardPicture from "./defaultCardPicture.svg";
@@ -20,7 +21,7 @@ function FilledMark() {
 
 /** A lead-form card: as sent (its fields and the form's submit button) or as the customer filled it in. */
 export const ChatCardContent = memo(function ChatCardContent(card: LeadCardProps) {
-  if (card.platformType === "xiaohongshu" && card.cardStatus === 2) {
+  if (card.cardStatus === 2 && rulesOf(card.platformType)?.reservationCards) {
     return (
       <div className="ChatCardContent-root ChatCardContent-booking">
         <div className="ChatCardContent-title">预约消息:</div>

@@ -112,6 +112,18 @@ describe("ChatMessageContent", () => {
       ["到店", "姓名: 张", "已填写"],
     ],
     [
+      "Douyin card of status 2: a filled form, no reservation",
+      {
+        messageType: "retain_consult_card",
+        cardStatus: 2,
+        phone: "13900001111",
+        title: "到店",
+        cardData: '[{"label":"姓名","value":"张"}]',
+      },
+      PlatformType.Douyin,
+      ["到店", "姓名: 张", "已填写"],
+    ],
+    [
       "filled card as a list",
       { messageType: "retain_consult_card", title: "到店", cardData: [{ label: "城市", value: "成都" }] },
       PlatformType.Douyin,

@@ -15,7 +15,7 @@ function contentElement(choice: ContentChoice): ReactElement {
     case "recallNotice":
       return <RecallNotice text={choice.text} />;
     case "intentComment":
-      return <IntentCommentContent text={choice.text} cover={choice.cover} noteTitle={choice.noteTitle} />;
+      return <IntentCommentContent {...choice} />;
     case "media":
       return (
         <ChatMediaContent

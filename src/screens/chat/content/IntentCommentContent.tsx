@@ -4,19 +4,21 @@ import { EmojiRuns } from "../../../ui/emoji/EmojiRuns";
 import { pictureAddress } from "../../../ui/pictureAddress";
 import "./intentComment.css";
 
-/** A Xiaohongshu comment: its text, and the note it was written under. */
+/** An intent comment: its text, and the note it was written under. */
 export const IntentCommentContent = memo(function IntentCommentContent({
   text,
   cover,
   noteTitle,
+  platformType,
 }: {
   text: string;
   cover: string;
   noteTitle: string;
+  platformType: string;
 }) {
   return (
     <ChatBaseContent className="IntentCommentContent-root">
-      <EmojiRuns text={text} platformType="xiaohongshu" />
+      <EmojiRuns text={text} platformType={platformType} />
       <span className="IntentCommentContent-label">意向评论:</span>
       <span className="IntentCommentContent-note">
         <img

@@ -9,7 +9,7 @@ export const PEER_RECALL_TEXT = "对方撤回了一条消息";
 export type ContentChoice =
   | { kind: "recallNotice"; text: string }
   | { kind: "text"; text: string; platformType: string }
-  | { kind: "intentComment"; text: string; cover: string; noteTitle: string }
+  | { kind: "intentComment"; text: string; cover: string; noteTitle: string; platformType: string }
   | { kind: "media"; messageType: string; width: number | undefined; height: number | undefined; url: string }
   | { kind: "localPicture"; file: Blob; width: number | undefined; height: number | undefined; sending: boolean }
   | { kind: "wechatMedia"; messageType: string; xml: string; openId: string; uniqueId: string }
@@ -48,6 +48,7 @@ export function chooseContent(message: MessageRecord): ContentChoice {
       text: textOf(content.text),
       cover: textOf(content.cover),
       noteTitle: textOf(content.noteTitle),
+      platformType,
     };
   }
   const wechatMedia = (): ContentChoice => ({

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from "react";
 import happyOutline from "../../../assets/composer/emoji.svg";
-import { PlatformNames, type PlatformType } from "../../../model";
+import { type PlatformType, platformRow } from "../../../model";
 import { getPlatformKind } from "../../../platform/platformKind";
 import { useDialogHost } from "../../../shell/dialog/DialogHost";
 import { emojiPictureUrl, platformEmojiSet } from "../../../ui/emoji/platformEmojiSets";
@@ -37,7 +37,7 @@ export function EditorEmoji({ platformType }: { platformType: PlatformType | str
   );
   if (!web) return <div className="EditorEmoji-root">{grid}</div>;
 
-  const name = PlatformNames[platformType as PlatformType] ?? "";
+  const name = platformRow(platformType)?.name ?? "";
   return (
     <div className="EditorEmoji-root EditorEmoji-root--tabs">
       <div className="EditorEmoji-page">
