@@ -34,6 +34,16 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: "server-pg",
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          setupFiles: ["./src/test/setupNode.ts", "./server/testing/setupPostgres.ts"],
+          globalSetup: ["./server/testing/globalServices.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],

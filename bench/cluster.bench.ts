@@ -5,22 +5,29 @@ import path from "node:path";
 import { type ChildServer, control, startChildServer } from "../server/testing/childServer";
 import { received } from "../server/testing/fixtures";
 import { type LiveClient, openLive } from "../server/testing/liveClient";
-import { locateServices, startRedis } from "../server/testing/services";
+import { createDatabase, locateServices, startPostgres, startRedis } from "../server/testing/services";
 import { PlatformIndex } from "../src/model";
 
-// Records stored and fanned out per second by 1, 2 and 4 server instances sharing one database and one Redis:
-// producers store records through every instance at once; 8 live sockets spread over the instances must each
-// receive every record. Figures are ratios to one instance, measured in this run.
+// Records stored and fanned out per second by 1, 2 and 4 server instances sharing one database and one Redis,
+// once on a shared SQLite file and once on PostgreSQL: producers store records through every instance at once;
+// 8 live sockets spread over the instances must each receive every record. Figures are ratios to one instance
+// on the same storage, measured in this run.
 
 const RECORDS = 3000;
 const SOCKETS = 8;
 const IN_FLIGHT_PER_INSTANCE = 8;
 
-const redis = await startRedis(locateServices().redisServer);
+const services = locateServices();
+const [redis, postgres] = await Promise.all([startRedis(services.redisServer), startPostgres(services.pgBinDir)]);
 
-async function run(instances: number): Promise<number> {
+async function run(instances: number, storage: "sqlite" | "postgres"): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-cluster-bench-"));
-  const env = { REDIS_URL: redis.url, REDIS_PREFIX: `bench-${randomUUID()}`, LOG_LEVEL: "error" };
+  const env: Record<string, string> = {
+    REDIS_URL: redis.url,
+    REDIS_PREFIX: `bench-${randomUUID()}`,
+    LOG_LEVEL: "error",
+  };
+  if (storage === "postgres") env.DATABASE_URL = await createDatabase(postgres.url, "bench");
   const servers: ChildServer[] = [];
   const clients: LiveClient[] = [];
   try {
@@ -71,14 +78,16 @@ async function run(instances: number): Promise<number> {
 }
 
 try {
-  const rates: [number, number][] = [];
-  for (const instances of [1, 2, 4]) rates.push([instances, await run(instances)]);
-  const one = rates[0][1];
-  for (const [instances, rate] of rates) {
-    console.log(
-      `${instances} instance(s): ${rate.toFixed(0)} records/s stored and delivered to ${SOCKETS} sockets (×${(rate / one).toFixed(2)} of one)`,
-    );
+  for (const storage of ["sqlite", "postgres"] as const) {
+    const rates: [number, number][] = [];
+    for (const instances of [1, 2, 4]) rates.push([instances, await run(instances, storage)]);
+    const one = rates[0][1];
+    for (const [instances, rate] of rates) {
+      console.log(
+        `${storage}, ${instances} instance(s): ${rate.toFixed(0)} records/s stored and delivered to ${SOCKETS} sockets (×${(rate / one).toFixed(2)} of one)`,
+      );
+    }
   }
 } finally {
-  await redis.stop();
+  await Promise.all([redis.stop(), postgres.stop()]);
 }

@@ -35,7 +35,7 @@ const server = await createServer({
   push: { allowHttpEndpoints: true, coalesceMs: 10 },
 });
 try {
-  const { team, accounts } = server.control.createTeam({
+  const { team, accounts } = await server.control.createTeam({
     name: "压测团队",
     accounts: [{ platform: PlatformIndex.Douyin }],
   });
@@ -43,7 +43,10 @@ try {
   ecdh.generateKeys();
   const keys = { p256dh: ecdh.getPublicKey().toString("base64url"), auth: randomBytes(16).toString("base64url") };
   for (let n = 0; n < DEVICES; n++) {
-    const { token } = server.control.createUser({ phone: `138${String(n).padStart(8, "0")}`, teamIds: [team.id] });
+    const { token } = await server.control.createUser({
+      phone: `138${String(n).padStart(8, "0")}`,
+      teamIds: [team.id],
+    });
     const reply = await server.app.inject({
       method: "POST",
       url: "/api/push/subscriptions",
@@ -59,14 +62,14 @@ try {
     // A new session each run, so no coalescing window holds the notification back.
     const record = received(accounts[0], `peer-${run}`, Date.now() + run, `第${run}条：你好，请问还有货吗？`);
     let start = process.hrtime.bigint();
-    server.control.storeRecords([{ ...record, messageId: `stored-${run}` }]);
+    await server.control.storeRecords([{ ...record, messageId: `stored-${run}` }]);
     storeMs.push(Number(process.hrtime.bigint() - start) / 1e6);
 
     const done = new Promise<void>((resolve) => {
       wake = resolve;
     });
     start = process.hrtime.bigint();
-    server.control.storeRecords([record], { live: true });
+    await server.control.storeRecords([record], { live: true });
     await done;
     fanOutMs.push(Number(process.hrtime.bigint() - start) / 1e6);
   }

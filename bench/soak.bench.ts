@@ -25,14 +25,14 @@ const report = console.error.bind(console);
 console.error = quiet;
 
 const server = await startTestServer({ echoDelayMs: 5 });
-const { team } = server.control.createTeam({
+const { team } = await server.control.createTeam({
   name: "压力测试",
   accounts: [
     { openId: "own-1", name: "快手号", platform: PlatformIndex.KuaiShou },
     { openId: "own-2", name: "微博号", platform: PlatformIndex.Weibo },
   ],
 });
-const { user, token } = server.control.createUser({ phone: "13800000099", teamIds: [team.id] });
+const { user, token } = await server.control.createUser({ phone: "13800000099", teamIds: [team.id] });
 setApiBase(server.apiBase);
 useAccountStore.getState().setUserInfo({ id: user.id, authorization: token, currentTeamId: team.id });
 MessageDatabase.onInit(`${user.id}-${team.id}-soak`);
@@ -77,7 +77,7 @@ for (let start = 0; start < EVENTS; start += PER_TICK) {
       content: { messageType: "text", text: `消息 ${index}` },
     } satisfies Partial<MessageRecord>;
   });
-  pushed.push(...server.control.storeRecords(records, { live: true }));
+  pushed.push(...(await server.control.storeRecords(records, { live: true })));
   await pause(TICK_MS);
 }
 pushing = false;

@@ -100,15 +100,19 @@ const browser = await chromium.launch({
   args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync"],
 });
 try {
-  const { team, accounts } = server.control.createTeam({
+  const { team, accounts } = await server.control.createTeam({
     name: "启动团队",
     accounts: [
       { platform: PlatformIndex.Douyin, name: "抖音号", expiresTime: Date.now() + 30 * 86_400_000, isBind: true },
     ],
   });
   const [account] = accounts;
-  server.control.storeRecords(inboxRecords(account));
-  const { user } = server.control.createUser({ phone: "13800005000", teamIds: [team.id], currentTeamId: team.id });
+  await server.control.storeRecords(inboxRecords(account));
+  const { user } = await server.control.createUser({
+    phone: "13800005000",
+    teamIds: [team.id],
+    currentTeamId: team.id,
+  });
 
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

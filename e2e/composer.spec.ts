@@ -6,6 +6,7 @@ import {
   editor,
   incoming,
   openChat,
+  openPrivateChat,
   panel,
   quoteBar,
   sendButton,
@@ -179,12 +180,7 @@ test.describe("composer", () => {
     page,
     request,
   }) => {
-    const { team, accounts } = await teamWith(request, [KUAISHOU]);
-    const [kuaishou] = accounts;
-    const peer = `p-${unique()}`;
-    await incoming(request, kuaishou.openId, peer);
-    const user = await signInTo(page, request, team.id);
-    await openChat(page, kuaishou.openId, peer);
+    const { user } = await openPrivateChat(page, request, KUAISHOU);
 
     const png = await drawnPng(page, 800, 600);
     const progress: string[] = [];

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
-import { incoming, openChat, sentBy, signInTo, teamWith, tool, unique, waitForSent } from "./support/composer";
+import { openPrivateChat, sentBy, tool, waitForSent } from "./support/composer";
 import { serverUrl } from "./support/env";
 import { jpegFacts, orientedJpeg, sideColours, twoFrameGif } from "./support/photos";
 
@@ -37,12 +37,7 @@ test("a portrait phone photo, stored turned and larger than 2,048 px, is sent as
   page,
   request,
 }) => {
-  const { team, accounts } = await teamWith(request, [KUAISHOU]);
-  const [kuaishou] = accounts;
-  const peer = `p-${unique()}`;
-  await incoming(request, kuaishou.openId, peer);
-  const user = await signInTo(page, request, team.id);
-  await openChat(page, kuaishou.openId, peer);
+  const { user } = await openPrivateChat(page, request, KUAISHOU);
 
   // Stored 3000 × 2000 with orientation 6: the camera was held upright, so it is seen 2000 × 3000.
   const photo = await orientedJpeg(page, 3000, 2000, 6);
@@ -61,15 +56,13 @@ test("a portrait phone photo, stored turned and larger than 2,048 px, is sent as
   await expect.poll(() => drawnPictures(page)).toEqual([[89, 135]]);
   await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
   await saveScreenshot(page, "picture-upload-portrait-390");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect.poll(() => drawnPictures(page)).toEqual([[89, 135]]);
+  await saveScreenshot(page, "picture-upload-portrait-320");
 });
 
 test("a GIF goes as it is, and a file that is no picture is not sent but said so", async ({ page, request }) => {
-  const { team, accounts } = await teamWith(request, [KUAISHOU]);
-  const [kuaishou] = accounts;
-  const peer = `p-${unique()}`;
-  await incoming(request, kuaishou.openId, peer);
-  const user = await signInTo(page, request, team.id);
-  await openChat(page, kuaishou.openId, peer);
+  const { user } = await openPrivateChat(page, request, KUAISHOU);
 
   await choose(page, { name: "broken.jpg", mimeType: "image/jpeg", buffer: Buffer.from("not a picture at all") });
   await expect(page.locator("[data-sonner-toast]", { hasText: "无法读取这张图片，请换一张" })).toBeVisible();

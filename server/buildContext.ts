@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Cluster } from "./cluster/cluster";
+import type { Engine } from "./db/engine";
 import type { ServerSecrets } from "./db/secrets";
 import { createUserGate } from "./http/userGate";
 import { clusterBroadcaster } from "./live/broadcaster";
@@ -21,6 +22,7 @@ const validHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 export function buildContext(input: {
   options: ResolvedOptions;
   repos: Repositories;
+  db: Engine;
   secrets: ServerSecrets;
   registry: ConnectionRegistry;
   cluster: Cluster;
@@ -28,12 +30,13 @@ export function buildContext(input: {
   timers: Set<NodeJS.Timeout>;
   port: () => number;
 }): ServerContext {
-  const { options, repos, secrets, registry, cluster, app, timers, port } = input;
+  const { options, repos, db, secrets, registry, cluster, app, timers, port } = input;
   const now = options.now;
   const broadcaster = clusterBroadcaster(cluster);
   const ctx: ServerContext = {
     options,
     repos,
+    db,
     secrets,
     now,
     registry,
@@ -45,12 +48,12 @@ export function buildContext(input: {
     sentRequests: [],
     uploadDir: options.ossDir,
     allowedOrigins: () => options.allowedOrigins ?? [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`],
-    authenticateToken(token: string): Auth | undefined {
-      const userId = repos.tokens.userIdOf(token);
-      const user = userId === undefined ? undefined : repos.users.findById(userId);
+    async authenticateToken(token: string): Promise<Auth | undefined> {
+      const userId = await repos.tokens.userIdOf(token);
+      const user = userId === undefined ? undefined : await repos.users.findById(userId);
       if (!user) return undefined;
       const teamId =
-        user.currentTeamId && repos.teams.isMember(user.currentTeamId, user.id) ? user.currentTeamId : null;
+        user.currentTeamId && (await repos.teams.isMember(user.currentTeamId, user.id)) ? user.currentTeamId : null;
       return { user, token, tokenHash: repos.tokens.hash(token), teamId };
     },
     publicOrigin(request?: FastifyRequest): string {
@@ -59,12 +62,13 @@ export function buildContext(input: {
       return host && validHost.test(host) ? `${request.protocol}://${host}` : `http://127.0.0.1:${port()}`;
     },
     later(ms, work) {
+      const failed = (error: unknown) => app.log.error({ stack: (error as Error).stack }, "delayed work failed");
       const timer = setTimeout(() => {
         timers.delete(timer);
         try {
-          work();
+          Promise.resolve(work()).catch(failed);
         } catch (error) {
-          app.log.error({ stack: (error as Error).stack }, "delayed work failed");
+          failed(error);
         }
       }, ms);
       timers.add(timer);

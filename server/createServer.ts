@@ -64,11 +64,11 @@ export interface RunningServer {
 
 export async function createServer(input: ServerOptions): Promise<RunningServer> {
   const options = resolveOptions(input);
-  const db = openDatabase(options.dataDir);
+  const db = await openDatabase(options.dataDir, options.databaseUrl);
   const secrets = loadSecrets(options.dataDir);
   const now = options.now;
   const repos = createRepositories(db, secrets.tokenPepper, now, { tokenIdleMs: options.tokenLifetimeMs });
-  repos.versions.put("", options.appVersion);
+  await repos.versions.put("", options.appVersion);
 
   const app = Fastify({
     logger: loggerOptions(options.logStream, options.logLevel),
@@ -78,18 +78,18 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   });
   const timers = new Set<NodeJS.Timeout>();
   let port = options.port;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes, (connection) => {
-    if (!repos.tokens.isLive(connection.tokenHash)) return CLOSE_UNAUTHORIZED;
-    if (connection.teamId !== null && !repos.teams.isMember(connection.teamId, connection.userId))
+  const registry = new ConnectionRegistry(options.maxBufferedBytes, async (connection) => {
+    if (!(await repos.tokens.isLive(connection.tokenHash))) return CLOSE_UNAUTHORIZED;
+    if (connection.teamId !== null && !(await repos.teams.isMember(connection.teamId, connection.userId)))
       return CLOSE_FORBIDDEN;
     return undefined;
   });
   const cluster = await openCluster(registry, options, app.log);
-  const ctx = buildContext({ options, repos, secrets, registry, cluster, app, timers, port: () => port });
+  const ctx = buildContext({ options, repos, db, secrets, registry, cluster, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);
   const uploads = createUploadGate({ perAddress: UPLOADS_PER_ADDRESS, total: UPLOADS_AT_ONCE });
   const tap = createRequestTap(now);
-  const control = createControl(ctx, db, tap);
+  const control = createControl(ctx, tap);
 
   limitConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
   installErrorHandler(app);
@@ -125,8 +125,8 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
           await signedIn.register(routes, ctx);
         }
         await signedIn.register((scope) => mediaRoutes(scope, ctx, store, uploads));
-        await signedIn.register((scope) => overviewRoute(scope, ctx, db));
-        await signedIn.register((scope) => douyinCatalogRoutes(scope, ctx, db));
+        await signedIn.register((scope) => overviewRoute(scope, ctx));
+        await signedIn.register((scope) => douyinCatalogRoutes(scope, ctx));
       });
       if (options.simControlToken) {
         await api.register(controlRoutes, { control, token: options.simControlToken });
@@ -134,29 +134,25 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
     },
     { prefix: "/api" },
   );
-  await app.register((scope) =>
-    healthRoutes(scope, { database: () => db.prepare("SELECT 1 AS up").get() !== undefined, cluster }),
-  );
+  await app.register((scope) => healthRoutes(scope, { database: () => db.ping(), cluster }));
   await app.register((scope) => ossRoutes(scope, ctx, store, uploads));
   await app.register(demoAssetRoutes);
   await staticApp(app, options.staticDir);
 
-  if (options.demo) seedDemoIfEmpty(ctx, db);
+  if (options.demo) await seedDemoIfEmpty(ctx);
 
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   port = typeof address === "object" && address ? address.port : options.port;
   // One instance alone resumes its echoes after a restart; in a cluster the lease holder sweeps the overdue ones.
   let stopEchoSweep = () => {};
-  if (!options.redisUrl) ctx.feed.resumeEchoes();
+  if (!options.redisUrl) await ctx.feed.resumeEchoes();
   else {
     stopEchoSweep = cluster.whileHolding("echoes", () => {
       const timer = setInterval(() => {
-        try {
-          ctx.feed.sendOverdue(options.echoDelayMs + ECHO_GRACE_MS);
-        } catch (error) {
-          app.log.warn({ err: (error as Error).message }, "echo sweep failed");
-        }
+        ctx.feed.sendOverdue(options.echoDelayMs + ECHO_GRACE_MS).catch((error: Error) => {
+          app.log.warn({ err: error.message }, "echo sweep failed");
+        });
       }, ECHO_SWEEP_MS);
       return () => clearInterval(timer);
     });
@@ -164,7 +160,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   const intervalMs = options.simulateIntervalMs;
   // Several instances share one simulator: whichever holds the lease runs it.
   const stopSimulator = intervalMs
-    ? cluster.whileHolding("simulator", () => startSimulator(ctx, db, intervalMs))
+    ? cluster.whileHolding("simulator", () => startSimulator(ctx, intervalMs))
     : () => {};
   const url = `http://${options.host.includes(":") ? `[${options.host}]` : options.host}:${port}`;
 
@@ -182,7 +178,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
       ctx.registry.dropAll();
       await cluster.close();
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -43,6 +43,7 @@ const server = await createServer({
   headersTimeoutMs: number(env.HEADERS_TIMEOUT_MS),
   echoDelayMs: number(env.ECHO_DELAY_MS),
   ossDir: env.OSS_DIR ? path.resolve(env.OSS_DIR) : undefined,
+  databaseUrl: env.DATABASE_URL || undefined,
   redisUrl: env.REDIS_URL || undefined,
   redisPrefix: env.REDIS_PREFIX || undefined,
   leaseMs: number(env.LEASE_MS),

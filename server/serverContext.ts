@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
 import type { Cluster } from "./cluster/cluster";
+import type { Engine } from "./db/engine";
 import type { ServerSecrets } from "./db/secrets";
 import type { UserGate } from "./http/userGate";
 import type { Broadcaster } from "./live/broadcaster";
@@ -31,6 +32,8 @@ export interface SentRequest {
 export interface ServerContext {
   options: ResolvedOptions;
   repos: Repositories;
+  /** The database itself, for the few reads that are not a repository's. */
+  db: Engine;
   secrets: ServerSecrets;
   now: () => number;
   registry: ConnectionRegistry;
@@ -42,11 +45,11 @@ export interface ServerContext {
   sentRequests: SentRequest[];
   uploadDir: string;
   allowedOrigins(): string[];
-  authenticateToken(token: string): Auth | undefined;
+  authenticateToken(token: string): Promise<Auth | undefined>;
   /** Absolute origin clients reach this server at, for the addresses it hands out. */
   publicOrigin(request?: FastifyRequest): string;
   /** A timer that the server's close cancels. */
-  later(ms: number, work: () => void): void;
+  later(ms: number, work: () => unknown): void;
   log(): FastifyBaseLogger;
   /** Catch-up and overview reads: how many one user may have running at once. */
   heavyReads: UserGate;

@@ -43,6 +43,8 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** Uploaded files; every instance of a deployment mounts the same folder. Default: DATA_DIR/oss. */
   ossDir?: string;
+  /** PostgreSQL instead of the SQLite file in the data folder; instances of a deployment share it. */
+  databaseUrl?: string;
   /** Instances that share this Redis share live fan-out, socket presence and the simulator lease. */
   redisUrl?: string;
   /** Keeps deployments (or test servers) that share one Redis apart. */
@@ -67,12 +69,13 @@ export type ResolvedOptions = Required<
     | "signInLimits"
     | "ossDir"
     | "redisUrl"
+    | "databaseUrl"
     | "push"
   >
 > &
   Pick<
     ServerOptions,
-    "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream" | "redisUrl"
+    "simulateIntervalMs" | "simControlToken" | "allowedOrigins" | "publicUrl" | "logStream" | "redisUrl" | "databaseUrl"
   > & {
     ossDir: string;
     appVersion: VersionRecord;

@@ -134,22 +134,53 @@ export async function setReplyTarget(page: Page, target: Record<string, unknown>
   await expect(page.locator("ion-tab-bar")).toBeVisible();
 }
 
-/** A PNG without EXIF, drawn by the browser: its size comes from the decoded picture. */
-export async function drawnPng(page: Page, width: number, height: number): Promise<Buffer> {
+/**
+ * A picture without EXIF, drawn by the browser: a gradient, or a red top half over a blue bottom half whose flat
+ * colours keep even a large JPEG a few kilobytes.
+ */
+export async function drawnPicture(
+  page: Page,
+  width: number,
+  height: number,
+  type: "image/png" | "image/jpeg",
+  fill: "gradient" | "halves",
+): Promise<Buffer> {
   const base64 = await page.evaluate(
-    ([w, h]) => {
+    ([w, h, mime, halves]) => {
       const canvas = document.createElement("canvas");
       canvas.width = w;
       canvas.height = h;
       const context = canvas.getContext("2d")!;
-      const gradient = context.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, "#5D83FF");
-      gradient.addColorStop(1, "#FFB86C");
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, w, h);
-      return canvas.toDataURL("image/png").split(",")[1];
+      if (halves) {
+        context.fillStyle = "#ff0000";
+        context.fillRect(0, 0, w, h / 2);
+        context.fillStyle = "#0000ff";
+        context.fillRect(0, h / 2, w, h / 2);
+      } else {
+        const gradient = context.createLinearGradient(0, 0, w, h);
+        gradient.addColorStop(0, "#5D83FF");
+        gradient.addColorStop(1, "#FFB86C");
+        context.fillStyle = gradient;
+        context.fillRect(0, 0, w, h);
+      }
+      return canvas.toDataURL(mime, 0.8).split(",")[1];
     },
-    [width, height] as const,
+    [width, height, type, fill === "halves"] as const,
   );
   return Buffer.from(base64, "base64");
+}
+
+/** A PNG without EXIF: its size comes from the decoded picture. */
+export const drawnPng = (page: Page, width: number, height: number) =>
+  drawnPicture(page, width, height, "image/png", "gradient");
+
+/** One account of the given platform, a message from a fresh peer, a user signed in with that chat open. */
+export async function openPrivateChat(page: Page, request: APIRequestContext, platform: number) {
+  const { team, accounts } = await teamWith(request, [platform]);
+  const [account] = accounts;
+  const peer = `p-${unique()}`;
+  await incoming(request, account.openId, peer);
+  const user = await signInTo(page, request, team.id);
+  await openChat(page, account.openId, peer);
+  return { user, account, peer };
 }

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { drawnPicture } from "./composer";
 
 /**
  * The EXIF block a phone camera writes for a turned shot: the Orientation, and the stored sides in
@@ -30,26 +31,9 @@ function exifSegment(orientation: number, width: number, height: number): Buffer
   return Buffer.concat([head, payload]);
 }
 
-/**
- * A JPEG stored `width` × `height`, its top half red and its bottom half blue, with the given EXIF orientation;
- * flat colours keep a large picture a few kilobytes.
- */
+/** A JPEG stored `width` × `height`, its top half red and its bottom half blue, with the given EXIF orientation. */
 export async function orientedJpeg(page: Page, width: number, height: number, orientation: number) {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext("2d")!;
-      context.fillStyle = "#ff0000";
-      context.fillRect(0, 0, w, h / 2);
-      context.fillStyle = "#0000ff";
-      context.fillRect(0, h / 2, w, h / 2);
-      return canvas.toDataURL("image/jpeg", 0.8).split(",")[1];
-    },
-    [width, height] as const,
-  );
-  const jpeg = Buffer.from(base64, "base64");
+  const jpeg = await drawnPicture(page, width, height, "image/jpeg", "halves");
   // After the JFIF block where there is one, as cameras place it.
   const at = jpeg.readUInt16BE(2) === 0xffe0 ? 4 + jpeg.readUInt16BE(4) : 2;
   return Buffer.concat([jpeg.subarray(0, at), exifSegment(orientation, width, height), jpeg.subarray(at)]);

@@ -87,6 +87,19 @@ describe("two instances sharing storage and a Redis bus", () => {
     expect(sent.status).toBe(200);
     const echo = await onB.next((frame) => frame.messageId === sent.body.data.messageId, 5000);
     expect(echo).toMatchObject({ clientMessageId: "local-1", content: { text: "甲发" } });
+
+    // The app sends it again through the other instance: the first answer, nothing sent or stored twice.
+    const again = await testApi(b.apiBase, token).post("/interact/xiaohongshu/messages", {
+      content: "甲发",
+      messageType: "text",
+      platformAccountId: account.id,
+      toUserId: "p1",
+      clientMessageId: "local-1",
+    });
+    expect(again.body).toEqual(sent.body);
+    const history = await testApi(b.apiBase, token).get("/interact/history-messages-v2?createTime=0&page=1&size=100");
+    const copies = history.body.data.data.filter((record: MessageRecord) => record.clientMessageId === "local-1");
+    expect(copies.map((record: MessageRecord) => record.messageId)).toEqual([sent.body.data.messageId]);
     onA.socket.close();
     onB.socket.close();
   });

@@ -26,7 +26,7 @@ export interface Cluster {
 
 /** Applies an event to the sockets of this process. */
 export function applyEvent(registry: ConnectionRegistry, event: ClusterEvent): void {
-  if (event.type === "record") registry.deliver(event.teamId, event.frame);
+  if (event.type === "record") void registry.deliver(event.teamId, event.frame);
   else if (event.type === "team") registry.setTeam(event.userId, event.teamId);
   else if (event.type === "closeToken") registry.closeToken(event.tokenHash);
   else if (event.type === "closeUser") registry.closeUser(event.userId);

@@ -35,7 +35,7 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
   const warnOn = (message: string) => (error: unknown) => options.warn(message, error);
 
   subscriber.on("pmessage", (_pattern, channel, frame) => {
-    registry.deliver(Number(channel.slice(teamChannel.length)), frame);
+    void registry.deliver(Number(channel.slice(teamChannel.length)), frame);
   });
   subscriber.on("message", (channel, message) => {
     if (channel !== userChannel) return;

@@ -10,20 +10,23 @@ afterEach(() => server.close());
 
 describe("control", () => {
   it("creates a team and a signed-in user whose token works over HTTP", async () => {
-    const { team, accounts } = server.control.createTeam({
+    const { team, accounts } = await server.control.createTeam({
       name: "测试团队",
       accounts: [{ name: "抖音号", platform: PlatformIndex.Douyin }],
     });
-    const { user, token } = server.control.createUser({ phone: "13800000001", teamIds: [team.id] });
+    const { user, token } = await server.control.createUser({ phone: "13800000001", teamIds: [team.id] });
     expect(user.currentTeamId).toBe(team.id);
     const reply = await fetch(`${server.apiBase}/platform-accounts/my`, { headers: { authorization: token } });
     expect(await reply.json()).toEqual({ data: [expect.objectContaining({ id: accounts[0].id, name: "抖音号" })] });
   });
 
   it("stores records as history and pushes incoming events", async () => {
-    const { team, accounts } = server.control.createTeam({ name: "T", accounts: [{ platform: PlatformIndex.Douyin }] });
-    const { token } = server.control.createUser({ phone: "13800000002", teamIds: [team.id] });
-    server.control.storeRecords([
+    const { team, accounts } = await server.control.createTeam({
+      name: "T",
+      accounts: [{ platform: PlatformIndex.Douyin }],
+    });
+    const { token } = await server.control.createUser({ phone: "13800000002", teamIds: [team.id] });
+    await server.control.storeRecords([
       {
         messageId: "m1",
         openId: accounts[0].openId,
@@ -35,7 +38,7 @@ describe("control", () => {
         content: { messageType: "text", text: "你好" },
       },
     ]);
-    const incoming = server.control.pushIncoming({ openId: accounts[0].openId, text: "在吗" });
+    const incoming = await server.control.pushIncoming({ openId: accounts[0].openId, text: "在吗" });
     expect(incoming).toMatchObject({ platformAccountId: accounts[0].id, content: { text: "在吗" } });
     const reply = await fetch(`${server.apiBase}/interact/history-messages-v2?createTime=0&page=1&size=1000`, {
       headers: { authorization: token },
@@ -63,21 +66,21 @@ describe("control", () => {
   });
 
   it("adds message cards and scripts that the app's own requests then list", async () => {
-    const { team, accounts } = server.control.createTeam({
+    const { team, accounts } = await server.control.createTeam({
       name: "T",
       accounts: [{ platform: PlatformIndex.KuaiShou }],
     });
-    const { user, token } = server.control.createUser({ phone: "13800000004", teamIds: [team.id] });
-    server.control.addCards(accounts[0].id, "kuaishou", [
+    const { user, token } = await server.control.createUser({ phone: "13800000004", teamIds: [team.id] });
+    await server.control.addCards(accounts[0].id, "kuaishou", [
       { id: "ks_1", rights_explain: ["到店礼"], audit_status: 1, card_title: "预约" },
     ]);
-    const { categoryId } = server.control.addScripts({
+    const { categoryId } = await server.control.addScripts({
       teamId: team.id,
       speechType: 0,
       category: "售后",
       contents: ["稍等"],
     });
-    server.control.addScripts({ teamId: team.id, userId: user.id, speechType: 1, contents: ["我的"] });
+    await server.control.addScripts({ teamId: team.id, userId: user.id, speechType: 1, contents: ["我的"] });
     const get = async (path: string) =>
       (await (await fetch(`${server.apiBase}${path}`, { headers: { authorization: token } })).json()).data;
     expect(await get(`/platform-accounts/${accounts[0].id}/kuaishou/account-message-card`)).toEqual([
@@ -88,6 +91,6 @@ describe("control", () => {
       expect.objectContaining({ content: "稍等", speechCategoryId: categoryId }),
     ]);
     expect((await get("/interact/speechs?speechType=1")).data).toEqual([expect.objectContaining({ content: "我的" })]);
-    expect(() => server.control.addCards(999_999, "douyin", [])).toThrow("no such account");
+    await expect(server.control.addCards(999_999, "douyin", [])).rejects.toThrow("no such account");
   });
 });

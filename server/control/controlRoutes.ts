@@ -20,9 +20,9 @@ export async function controlRoutes(app: FastifyInstance, options: { control: Co
   app.addHook("onRequest", async (request) => {
     if (!sameSecret(request.headers["x-sim-control"], token)) throw unauthorized();
   });
-  const run = <T>(work: () => T) => {
+  const run = async <T>(work: () => T | Promise<T>) => {
     try {
-      return { data: work() };
+      return { data: await work() };
     } catch (error) {
       throw new HttpError(400, (error as Error).message);
     }

@@ -10,9 +10,9 @@ afterEach(() => server.close());
 
 describe("request tap", () => {
   it("records each user's signed-in requests and fails the planned ones, then answers again", async () => {
-    const { team } = server.control.createTeam({ name: "T", accounts: [{ platform: PlatformIndex.Douyin }] });
-    const mine = server.control.createUser({ phone: "13800000011", teamIds: [team.id] });
-    const other = server.control.createUser({ phone: "13800000012", teamIds: [team.id] });
+    const { team } = await server.control.createTeam({ name: "T", accounts: [{ platform: PlatformIndex.Douyin }] });
+    const mine = await server.control.createUser({ phone: "13800000011", teamIds: [team.id] });
+    const other = await server.control.createUser({ phone: "13800000012", teamIds: [team.id] });
     server.control.failRequests({
       userId: mine.user.id as number,
       method: "GET",
@@ -37,13 +37,16 @@ describe("request tap", () => {
   });
 
   it("keeps a group to the team's own accounts", async () => {
-    const { team, accounts } = server.control.createTeam({ name: "A", accounts: [{ platform: PlatformIndex.Weibo }] });
-    const { accounts: foreign } = server.control.createTeam({
+    const { team, accounts } = await server.control.createTeam({
+      name: "A",
+      accounts: [{ platform: PlatformIndex.Weibo }],
+    });
+    const { accounts: foreign } = await server.control.createTeam({
       name: "B",
       accounts: [{ platform: PlatformIndex.Weibo }],
     });
-    server.control.createGroup(team.id, "组", [accounts[0].id, foreign[0].id]);
-    const { token } = server.control.createUser({ phone: "13800000013", teamIds: [team.id] });
+    await server.control.createGroup(team.id, "组", [accounts[0].id, foreign[0].id]);
+    const { token } = await server.control.createUser({ phone: "13800000013", teamIds: [team.id] });
     const reply = await fetch(`${server.apiBase}/groups?page=1&size=9999`, { headers: { authorization: token } });
     expect((await reply.json()).data.data).toEqual([
       { id: expect.any(Number), name: "组", platformAccounts: [accounts[0].id] },
@@ -53,8 +56,8 @@ describe("request tap", () => {
 
 describe("record of sent requests", () => {
   it("keeps the newest 1000 while the control is on, and nothing without it", async () => {
-    const { team } = server.control.createTeam({ name: "T" });
-    const { token } = server.control.createUser({ phone: "13800000013", teamIds: [team.id] });
+    const { team } = await server.control.createTeam({ name: "T" });
+    const { token } = await server.control.createUser({ phone: "13800000013", teamIds: [team.id] });
     const report = (index: number) =>
       server.app.inject({
         method: "POST",
@@ -71,8 +74,8 @@ describe("record of sent requests", () => {
 
     const quiet = await startTestServer({ recordRequests: undefined, simControlToken: undefined });
     try {
-      const { team: other } = quiet.control.createTeam({ name: "T" });
-      const user = quiet.control.createUser({ phone: "13800000014", teamIds: [other.id] });
+      const { team: other } = await quiet.control.createTeam({ name: "T" });
+      const user = await quiet.control.createUser({ phone: "13800000014", teamIds: [other.id] });
       const reply = await fetch(`${quiet.apiBase}/public/peport`, {
         method: "POST",
         headers: { authorization: user.token, "content-type": "application/json" },

@@ -25,6 +25,24 @@ describe("schema migrations", () => {
     expect(db.prepare("SELECT name, slogan FROM teams").all()).toEqual([{ name: "老团队", slogan: "" }]);
   });
 
+  it("files sends stored before the key column under their app key", () => {
+    const db = new BetterSqlite3(":memory:");
+    migrate(db, migrations.slice(0, 7));
+    db.exec(`INSERT INTO teams (id, name, created_at) VALUES (1, 'T', 1);
+      INSERT INTO platform_accounts (id, team_id, open_id, platform, record) VALUES (1, 1, 'a', 0, '{}');`);
+    const insert = db.prepare(
+      `INSERT INTO messages (team_id, platform_account_id, kind, message_id, unique_id, session_id, create_time, record)
+       VALUES (1, 1, 'message', ?, ?, 's', 1, ?)`,
+    );
+    insert.run("m1", "u1", JSON.stringify({ messageId: "m1", clientMessageId: "local-1" }));
+    insert.run("m2", "u2", JSON.stringify({ messageId: "m2" }));
+    migrate(db);
+    expect(db.prepare("SELECT message_id AS id, client_message_id AS key FROM messages ORDER BY id").all()).toEqual([
+      { id: "m1", key: "local-1" },
+      { id: "m2", key: null },
+    ]);
+  });
+
   it("gives tokens of the first version their issue time as last use, so they lapse from then", () => {
     const db = new BetterSqlite3(":memory:");
     migrate(db, migrations.slice(0, 1));

@@ -264,6 +264,17 @@ export const migrations: { version: number; up: string }[] = [
       DROP TABLE counted_rows;
     `,
   },
+  {
+    // A send repeated under the app's key is found by it in the database, on any instance, after any restart.
+    version: 8,
+    up: `
+      ALTER TABLE messages ADD COLUMN client_message_id TEXT;
+      UPDATE messages SET client_message_id = json_extract(record, '$.clientMessageId')
+        WHERE json_extract(record, '$.clientMessageId') IS NOT NULL;
+      CREATE INDEX messages_by_client_key ON messages(platform_account_id, client_message_id)
+        WHERE client_message_id IS NOT NULL;
+    `,
+  },
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */

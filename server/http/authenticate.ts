@@ -12,7 +12,7 @@ declare module "fastify" {
 export function requireSignedIn(scope: FastifyInstance, ctx: ServerContext): void {
   scope.addHook("onRequest", async (request) => {
     const header = request.headers.authorization;
-    const auth = typeof header === "string" && header ? ctx.authenticateToken(header) : undefined;
+    const auth = typeof header === "string" && header ? await ctx.authenticateToken(header) : undefined;
     if (!auth) throw unauthorized();
     request.auth = auth;
   });

@@ -63,8 +63,8 @@ it.each([
 });
 
 it("leaves an open live channel alone", async () => {
-  const { team } = server.control.createTeam({ name: "甲" });
-  const { token } = server.control.createUser({ phone: "13800000096", teamIds: [team.id] });
+  const { team } = await server.control.createTeam({ name: "甲" });
+  const { token } = await server.control.createUser({ phone: "13800000096", teamIds: [team.id] });
   const live = await openLive(server.apiBase, token);
   await live.next();
   await new Promise((resolve) => setTimeout(resolve, 1000));

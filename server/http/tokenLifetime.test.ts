@@ -12,8 +12,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it("keeps a token alive while it is used and refuses it once unused for its lifetime", async () => {
-  const { team } = server.control.createTeam({ name: "甲" });
-  const { token } = server.control.createUser({ phone: "13800000090", teamIds: [team.id] });
+  const { team } = await server.control.createTeam({ name: "甲" });
+  const { token } = await server.control.createUser({ phone: "13800000090", teamIds: [team.id] });
   const api = testApi(server.apiBase, token);
   for (let n = 0; n < 3; n++) {
     clock += 50 * 60_000;

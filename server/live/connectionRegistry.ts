@@ -12,7 +12,7 @@ export const CLOSE_UNAUTHORIZED = 4401;
 export const CLOSE_FORBIDDEN = 4403;
 
 /** Why a connection may no longer receive its team's records: the close code, or undefined while it may. */
-export type RightCheck = (connection: LiveConnection) => number | undefined;
+export type RightCheck = (connection: LiveConnection) => Promise<number | undefined>;
 
 /** Told when a socket joins or leaves, so presence elsewhere can follow. */
 export interface RegistryListener {
@@ -24,10 +24,12 @@ export interface RegistryListener {
 export class ConnectionRegistry {
   private readonly connections = new Set<LiveConnection>();
   private listener: RegistryListener | undefined;
+  /** The delivery still checking rights, per team: frames of a team leave in the order they were published. */
+  private readonly deliveries = new Map<number, Promise<number>>();
 
   constructor(
     private readonly maxBufferedBytes: number,
-    private readonly rightOf: RightCheck = () => undefined,
+    private readonly rightOf: RightCheck = async () => undefined,
   ) {}
 
   listen(listener: RegistryListener): void {
@@ -94,18 +96,30 @@ export class ConnectionRegistry {
    * Sends one frame to every socket whose user currently works in the team. The right to it is checked
    * again first: a lapsed token or an ended membership closes the socket instead.
    */
-  deliver(teamId: number, frame: string): number {
+  deliver(teamId: number, frame: string): Promise<number> {
+    const previous = this.deliveries.get(teamId);
+    const delivery = (previous ?? Promise.resolve(0)).then(() => this.deliverNow(teamId, frame));
+    this.deliveries.set(teamId, delivery);
+    void delivery.finally(() => {
+      if (this.deliveries.get(teamId) === delivery) this.deliveries.delete(teamId);
+    });
+    return delivery;
+  }
+
+  private async deliverNow(teamId: number, frame: string): Promise<number> {
+    const targets = [...this.connections].filter((connection) => connection.teamId === teamId);
+    const ended = await Promise.all(targets.map((connection) => this.rightOf(connection).catch(() => undefined)));
     let sent = 0;
-    for (const connection of [...this.connections]) {
-      if (connection.teamId !== teamId) continue;
-      const ended = this.rightOf(connection);
-      if (ended !== undefined) {
+    targets.forEach((connection, index) => {
+      if (!this.connections.has(connection) || connection.teamId !== teamId) return;
+      const code = ended[index];
+      if (code !== undefined) {
         this.forget(connection);
-        connection.socket.close(ended, ended === CLOSE_FORBIDDEN ? "forbidden" : "unauthorized");
-        continue;
+        connection.socket.close(code, code === CLOSE_FORBIDDEN ? "forbidden" : "unauthorized");
+        return;
       }
       if (this.send(connection.socket, frame)) sent++;
-    }
+    });
     return sent;
   }
 

@@ -24,13 +24,13 @@ describe("live channel", () => {
   });
 
   it("pushes a record to the sockets of the owning team only", async () => {
-    const mine = teamWithAccounts(server, "甲", "13800000030");
-    const theirs = teamWithAccounts(server, "乙", "13800000031");
+    const mine = await teamWithAccounts(server, "甲", "13800000030");
+    const theirs = await teamWithAccounts(server, "乙", "13800000031");
     const mineClient = await openLive(server.apiBase, mine.token);
     const theirClient = await openLive(server.apiBase, theirs.token);
     expect(await mineClient.next()).toEqual({ control: "ready" });
     await theirClient.next();
-    const [record] = server.control.storeRecords([received(mine.accounts.douyin, "p1", Date.now(), "新消息")], {
+    const [record] = await server.control.storeRecords([received(mine.accounts.douyin, "p1", Date.now(), "新消息")], {
       live: true,
     });
     expect(await mineClient.next((frame) => frame.messageId)).toEqual(record);
@@ -40,23 +40,23 @@ describe("live channel", () => {
   });
 
   it("follows a team switch and announces account changes", async () => {
-    const first = teamWithAccounts(server, "甲", "13800000032");
-    const { team: second } = server.control.createTeam({ name: "乙" });
-    const { token } = server.control.createUser({ phone: "13800000033", teamIds: [first.team.id, second.id] });
+    const first = await teamWithAccounts(server, "甲", "13800000032");
+    const { team: second } = await server.control.createTeam({ name: "乙" });
+    const { token } = await server.control.createUser({ phone: "13800000033", teamIds: [first.team.id, second.id] });
     const client = await openLive(server.apiBase, token);
     await client.next();
     expect((await testApi(server.apiBase, token).put(`/teams/our-team/list/${second.id}`)).status).toBe(200);
-    server.control.storeRecords([received(first.accounts.douyin, "p1", Date.now())], { live: true });
-    server.control.addAccounts(second.id, [{ name: "新账号" }]);
+    await server.control.storeRecords([received(first.accounts.douyin, "p1", Date.now())], { live: true });
+    await server.control.addAccounts(second.id, [{ name: "新账号" }]);
     const notice = await client.next((frame) => frame.type === "changePlatformAccount");
     expect(notice).toMatchObject({ event: "changePlatformAccount", openId: "", sessionId: "", content: {} });
     expect(client.frames.filter((frame: Frame) => frame.event === "im_receive_msg")).toEqual([]);
   });
 
   it("closes the socket of a token that signs out, leaving the same user's other device", async () => {
-    const { team } = server.control.createTeam({ name: "甲" });
+    const { team } = await server.control.createTeam({ name: "甲" });
     const phone = "13800000034";
-    const first = server.control.createUser({ phone, teamIds: [team.id] });
+    const first = await server.control.createUser({ phone, teamIds: [team.id] });
     const api = testApi(server.apiBase);
     await api.post("/users/sms-code", { phone });
     const code = sentCodes(server.dataDir).at(-1)!.code;
@@ -105,8 +105,8 @@ describe("heartbeat", () => {
   it("terminates a socket that stops answering protocol pings, keeps one that answers", async () => {
     const quick = await startTestServer({ heartbeatMs: 40 });
     try {
-      const { team } = quick.control.createTeam({ name: "甲" });
-      const { token } = quick.control.createUser({ phone: "13800000036", teamIds: [team.id] });
+      const { team } = await quick.control.createTeam({ name: "甲" });
+      const { token } = await quick.control.createUser({ phone: "13800000036", teamIds: [team.id] });
       const url = `${quick.apiBase.replace(/^http/, "ws")}/events`;
       const silent = new WebSocket(url, { autoPong: false });
       const answering = new WebSocket(url);
@@ -123,7 +123,7 @@ describe("heartbeat", () => {
 });
 
 describe("connection registry", () => {
-  it("terminates a reader whose send buffer is over the cap instead of queueing more", () => {
+  it("terminates a reader whose send buffer is over the cap instead of queueing more", async () => {
     const sent: string[] = [];
     let terminated = false;
     const socket = {
@@ -135,7 +135,7 @@ describe("connection registry", () => {
     };
     const registry = new ConnectionRegistry(1024);
     registry.add({ socket: socket as never, userId: 1, tokenHash: "h", teamId: 7 });
-    expect(registry.deliver(7, "{}")).toBe(0);
+    expect(await registry.deliver(7, "{}")).toBe(0);
     expect(terminated).toBe(true);
     expect(sent).toEqual([]);
     expect(registry.size).toBe(0);
@@ -147,17 +147,17 @@ describe("the right to a socket", () => {
     let clock = Date.now();
     const timed = await startTestServer({ now: () => clock, tokenLifetimeMs: 60 * 60_000 });
     try {
-      const mine = teamWithAccounts(timed, "甲", "13800000037");
-      const removed = timed.control.createUser({ phone: "13800000038", teamIds: [mine.team.id] });
+      const mine = await teamWithAccounts(timed, "甲", "13800000037");
+      const removed = await timed.control.createUser({ phone: "13800000038", teamIds: [mine.team.id] });
       const stays = await openLive(timed.apiBase, mine.token);
       const leaving = await openLive(timed.apiBase, removed.token);
       await Promise.all([stays.next(), leaving.next()]);
-      timed.control.removeMember(mine.team.id, removed.user.id as number);
+      await timed.control.removeMember(mine.team.id, removed.user.id as number);
       expect(await leaving.closed).toEqual({ code: 4403, reason: "forbidden" });
 
       // The member's token lapses while the socket is open: the next delivery finds it.
       clock += 2 * 60 * 60_000;
-      timed.control.storeRecords([received(mine.accounts.douyin, "p1", clock, "过期后")], { live: true });
+      await timed.control.storeRecords([received(mine.accounts.douyin, "p1", clock, "过期后")], { live: true });
       expect(await stays.closed).toEqual({ code: 4401, reason: "unauthorized" });
       for (const client of [stays, leaving])
         expect(client.frames.filter((frame: Frame) => frame.messageId)).toEqual([]);
@@ -166,7 +166,7 @@ describe("the right to a socket", () => {
     }
   });
 
-  it("is checked again at every delivery, whatever ended it", () => {
+  it("is checked again at every delivery, whatever ended it", async () => {
     const closed: number[] = [];
     const sent: string[] = [];
     const socket = {
@@ -177,11 +177,11 @@ describe("the right to a socket", () => {
       close: (code: number) => closed.push(code),
     };
     let member = true;
-    const registry = new ConnectionRegistry(1024, () => (member ? undefined : 4403));
+    const registry = new ConnectionRegistry(1024, async () => (member ? undefined : 4403));
     registry.add({ socket: socket as never, userId: 1, tokenHash: "h", teamId: 7 });
-    expect(registry.deliver(7, "{}")).toBe(1);
+    expect(await registry.deliver(7, "{}")).toBe(1);
     member = false;
-    expect(registry.deliver(7, "{}")).toBe(0);
+    expect(await registry.deliver(7, "{}")).toBe(0);
     expect({ closed, sent, size: registry.size }).toEqual({ closed: [4403], sent: ["{}"], size: 0 });
   });
 });

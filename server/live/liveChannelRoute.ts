@@ -46,6 +46,26 @@ export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): v
       let alive = true;
       let windowStart = Date.now();
       let framesInWindow = 0;
+      // Frames that arrive while the first one is checked wait for nothing: the client awaits "ready".
+      let authenticating = false;
+      const authenticate = async (frame: z.infer<typeof clientFrame> | undefined) => {
+        const auth =
+          frame?.type === "auth" ? await ctx.authenticateToken(frame.token).catch(() => undefined) : undefined;
+        if (socket.readyState !== socket.OPEN) return;
+        if (!auth) {
+          request.log.info("live channel refused: bad token");
+          socket.close(CLOSE_UNAUTHORIZED, "unauthorized");
+          return;
+        }
+        if (!ctx.cluster.accepting()) {
+          socket.close(CLOSE_TRY_LATER, "try again later");
+          return;
+        }
+        connection = { socket, userId: auth.user.id, tokenHash: auth.tokenHash, teamId: auth.teamId };
+        ctx.registry.add(connection);
+        request.log.info({ userId: auth.user.id }, "live channel ready");
+        ctx.registry.send(socket, JSON.stringify({ control: "ready" }));
+      };
       const authTimer = setTimeout(() => socket.close(CLOSE_AUTH_TIMEOUT, "auth timeout"), AUTH_TIMEOUT_MS);
       socket.on("pong", () => {
         alive = true;
@@ -77,21 +97,12 @@ export function registerLiveChannel(app: FastifyInstance, ctx: ServerContext): v
         }
         const frame = readFrame(data);
         if (!connection) {
+          if (authenticating) return;
           clearTimeout(authTimer);
-          const auth = frame?.type === "auth" ? ctx.authenticateToken(frame.token) : undefined;
-          if (!auth) {
-            request.log.info("live channel refused: bad token");
-            socket.close(CLOSE_UNAUTHORIZED, "unauthorized");
-            return;
-          }
-          if (!ctx.cluster.accepting()) {
-            socket.close(CLOSE_TRY_LATER, "try again later");
-            return;
-          }
-          connection = { socket, userId: auth.user.id, tokenHash: auth.tokenHash, teamId: auth.teamId };
-          ctx.registry.add(connection);
-          request.log.info({ userId: auth.user.id }, "live channel ready");
-          ctx.registry.send(socket, JSON.stringify({ control: "ready" }));
+          authenticating = true;
+          void authenticate(frame).finally(() => {
+            authenticating = false;
+          });
           return;
         }
         if (frame?.type === "ping") ctx.registry.send(socket, JSON.stringify({ control: "pong" }));

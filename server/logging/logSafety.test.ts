@@ -24,12 +24,12 @@ it("never logs a token, a code (but in the masked code line), a full phone numbe
   const user = (await anonymous.post("/users/auth", { phone, code })).body.data;
   const token: string = user.authorization;
 
-  const team = teamWithAccounts(server, "甲", "13800000070");
+  const team = await teamWithAccounts(server, "甲", "13800000070");
   const secretText = "私密消息内容ABC";
   const api = testApi(server.apiBase, team.token);
   const live = await openLive(server.apiBase, team.token);
   await live.next();
-  server.control.storeRecords([received(team.accounts.douyin, "p", Date.now(), secretText)], { live: true });
+  await server.control.storeRecords([received(team.accounts.douyin, "p", Date.now(), secretText)], { live: true });
   await api.post("/interact/sessions/messages", {
     content: secretText,
     messageType: "text",

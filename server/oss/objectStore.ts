@@ -27,19 +27,24 @@ export function createObjectStore(root: string, repos: Repositories) {
   return {
     root,
     /** Stores a picture under a key not used before; refuses anything that is not one. */
-    putImage(key: string, teamId: number, data: Buffer, imageId: string | null = null): ImageInfo | PutRefusal {
+    async putImage(
+      key: string,
+      teamId: number,
+      data: Buffer,
+      imageId: string | null = null,
+    ): Promise<ImageInfo | PutRefusal> {
       const target = objectPath(root, key);
       if (!target) return refusals.key;
       const info = sniffImage(data);
       if (!info) return refusals.content;
-      if (repos.uploads.findByKey(key)) return refusals.taken;
+      if (await repos.uploads.findByKey(key)) return refusals.taken;
       // Written under a name of its own, then linked into place in the transaction of its row: a write
       // that fails (a full disk) leaves neither a file nor a row, and the key stays free.
       const temporary = path.join(incoming, randomBytes(12).toString("hex"));
       try {
         fs.writeFileSync(temporary, data, { flag: "wx" });
-        repos.transaction(() => {
-          repos.uploads.insert({
+        await repos.transaction(async () => {
+          await repos.uploads.insert({
             key,
             teamId,
             imageId,
@@ -59,9 +64,9 @@ export function createObjectStore(root: string, repos: Repositories) {
       }
       return info;
     },
-    read(key: string): { data: Buffer; contentType: string } | undefined {
+    async read(key: string): Promise<{ data: Buffer; contentType: string } | undefined> {
       const target = objectPath(root, key);
-      const row = target ? repos.uploads.findByKey(key) : undefined;
+      const row = target ? await repos.uploads.findByKey(key) : undefined;
       if (!target || !row || !fs.existsSync(target) || !fs.statSync(target).isFile()) return undefined;
       return { data: fs.readFileSync(target), contentType: row.contentType };
     },

@@ -4,6 +4,7 @@ import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testApi } from "../testing/testApi";
+import { onPostgres } from "../testing/testDatabase";
 import { startTestServer, type TestServer } from "../testing/testServer";
 import { objectPath } from "./objectPath";
 
@@ -14,9 +15,9 @@ let token: string;
 let teamId: number;
 beforeAll(async () => {
   server = await startTestServer({ now: () => clock });
-  const { team } = server.control.createTeam({ name: "T" });
+  const { team } = await server.control.createTeam({ name: "T" });
   teamId = team.id;
-  token = server.control.createUser({ phone: "13800000040", teamIds: [team.id] }).token;
+  token = (await server.control.createUser({ phone: "13800000040", teamIds: [team.id] })).token;
   api = testApi(server.apiBase, token);
 });
 afterAll(() => server.close());
@@ -119,30 +120,34 @@ describe("object storage stand-in", () => {
     }
   });
 
-  it("leaves no file behind when the disk is full, so the key can be used once there is room", async () => {
-    const policy = await newPolicy();
-    const keyOf = (index: number) => ({ key: `${policy.dir}${policy.fileKey}${index}.png` });
-    server.control.fillDisk(true);
-    let failed = -1;
-    try {
-      // Enough rows to run past the room left in the database's pages.
-      for (let index = 0; index < 400 && failed < 0; index++) {
-        if ((await upload(policy, keyOf(index))).status !== 200) failed = index;
+  // A full disk is simulated through SQLite's page limit; PostgreSQL has no such setting per database.
+  it.skipIf(onPostgres())(
+    "leaves no file behind when the disk is full, so the key can be used once there is room",
+    async () => {
+      const policy = await newPolicy();
+      const keyOf = (index: number) => ({ key: `${policy.dir}${policy.fileKey}${index}.png` });
+      await server.control.fillDisk(true);
+      let failed = -1;
+      try {
+        // Enough rows to run past the room left in the database's pages.
+        for (let index = 0; index < 400 && failed < 0; index++) {
+          if ((await upload(policy, keyOf(index))).status !== 200) failed = index;
+        }
+      } finally {
+        await server.control.fillDisk(false);
       }
-    } finally {
-      server.control.fillDisk(false);
-    }
-    expect(failed).toBeGreaterThanOrEqual(0);
-    const files = fs
-      .readdirSync(path.join(server.dataDir, "oss", policy.dir))
-      .filter((name) => name.startsWith(policy.fileKey));
-    expect(files).toHaveLength(failed);
-    expect(fs.readdirSync(path.join(server.dataDir, "oss-incoming"))).toEqual([]);
-    expect((await upload(policy, keyOf(failed))).status).toBe(200);
-  });
+      expect(failed).toBeGreaterThanOrEqual(0);
+      const files = fs
+        .readdirSync(path.join(server.dataDir, "oss", policy.dir))
+        .filter((name) => name.startsWith(policy.fileKey));
+      expect(files).toHaveLength(failed);
+      expect(fs.readdirSync(path.join(server.dataDir, "oss-incoming"))).toEqual([]);
+      expect((await upload(policy, keyOf(failed))).status).toBe(200);
+    },
+  );
 
   it("ends a policy with the sign-in it was issued to", async () => {
-    const other = server.control.createUser({ phone: "13800000041", teamIds: [teamId] });
+    const other = await server.control.createUser({ phone: "13800000041", teamIds: [teamId] });
     const client = testApi(server.apiBase, other.token);
     const policy = await newPolicy(client);
     expect((await client.delete("/users/auth")).status).toBe(200);

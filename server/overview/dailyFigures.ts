@@ -1,5 +1,5 @@
-import type { Database } from "better-sqlite3";
 import { EventType } from "../../src/model";
+import type { Engine } from "../db/engine";
 
 const DIRECT = new Set<string>([EventType.IMReceiveMessage, EventType.IMSendMessage]);
 
@@ -26,32 +26,27 @@ export function startOfDay(time: number): number {
  * The overview's figures per account and day, kept up to date as records are written and removed (in the
  * same transaction), so reading them costs thirty days of rows instead of the whole history.
  */
-export function createDailyFigures(db: Database) {
-  const bump = db.prepare(
-    `INSERT INTO overview_days (account_id, day, member_id, single, comment, auto_single, auto_comment, receive,
+export function createDailyFigures(db: Engine) {
+  const bump = `INSERT INTO overview_days (account_id, day, member_id, single, comment, auto_single, auto_comment, receive,
        auto, reply)
      VALUES (@accountId, @day, @memberId, @single, @comment, @autoSingle, @autoComment, @receive, @auto, @reply)
-     ON CONFLICT (account_id, day, member_id) DO UPDATE SET single = single + excluded.single,
-       comment = comment + excluded.comment, auto_single = auto_single + excluded.auto_single,
-       auto_comment = auto_comment + excluded.auto_comment, receive = receive + excluded.receive,
-       auto = auto + excluded.auto, reply = reply + excluded.reply`,
-  );
-  const bumpPeople = db.prepare(
-    `INSERT INTO overview_people (account_id, day, kind, peer_id, records) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (account_id, day, kind, peer_id) DO UPDATE SET records = records + excluded.records`,
-  );
-  const dropEmptyPeople = db.prepare(
-    "DELETE FROM overview_people WHERE account_id = ? AND day = ? AND kind = ? AND peer_id = ? AND records <= 0",
-  );
+     ON CONFLICT (account_id, day, member_id) DO UPDATE SET single = overview_days.single + excluded.single,
+       comment = overview_days.comment + excluded.comment, auto_single = overview_days.auto_single + excluded.auto_single,
+       auto_comment = overview_days.auto_comment + excluded.auto_comment, receive = overview_days.receive + excluded.receive,
+       auto = overview_days.auto + excluded.auto, reply = overview_days.reply + excluded.reply`;
+  const bumpPeople = `INSERT INTO overview_people (account_id, day, kind, peer_id, records) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (account_id, day, kind, peer_id) DO UPDATE SET records = overview_people.records + excluded.records`;
+  const dropEmptyPeople =
+    "DELETE FROM overview_people WHERE account_id = ? AND day = ? AND kind = ? AND peer_id = ? AND records <= 0";
   return {
     /** Adds a stored record's share (sign 1), or takes it away again (sign -1). */
-    count(row: CountedRow, sign: 1 | -1): void {
+    async count(row: CountedRow, sign: 1 | -1): Promise<void> {
       const day = startOfDay(row.createTime);
       const comment = row.kind === "comment";
       const counted = comment || DIRECT.has(row.event ?? "");
       const own = !row.incoming;
       const reply = own && !row.isAuto;
-      bump.run({
+      await db.run(bump, {
         accountId: row.accountId,
         day,
         memberId: reply && row.senderUserId !== null ? row.senderUserId : 0,
@@ -64,8 +59,8 @@ export function createDailyFigures(db: Database) {
         reply: reply ? sign : 0,
       });
       if (counted && row.incoming && row.peerId) {
-        bumpPeople.run(row.accountId, day, row.kind, row.peerId, sign);
-        if (sign < 0) dropEmptyPeople.run(row.accountId, day, row.kind, row.peerId);
+        await db.run(bumpPeople, [row.accountId, day, row.kind, row.peerId, sign]);
+        if (sign < 0) await db.run(dropEmptyPeople, [row.accountId, day, row.kind, row.peerId]);
       }
     },
   };

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { EventType, type MessageRecord, PlatformType } from "../../src/model";
 import { received, teamWithAccounts } from "../testing/fixtures";
 import { testApi } from "../testing/testApi";
+import { onPostgres } from "../testing/testDatabase";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 const noon = new Date(2025, 5, 15, 12).getTime();
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it("counts the last thirty days per platform and day and ranks accounts and members", async () => {
-  const team = teamWithAccounts(server, "甲", "13800000080");
+  const team = await teamWithAccounts(server, "甲", "13800000080");
   const { douyin, weibo } = team.accounts;
   const own = (createTime: number, isAuto: boolean): Partial<MessageRecord> => ({
     ...received(douyin, "p1", createTime, isAuto ? "auto" : "reply"),
@@ -35,7 +36,7 @@ it("counts the last thirty days per platform and day and ranks accounts and memb
     createTime: noon - 1000,
     content: { commentId: id, parentId: "item", commentUserId: author, content: "评论" },
   });
-  server.control.storeRecords([
+  await server.control.storeRecords([
     received(douyin, "p1", noon - 1000, "a"),
     received(douyin, "p1", noon - 2000, "b"),
     received(douyin, "p2", noon - 3000, "c"),
@@ -89,15 +90,15 @@ it("keeps its figures as records are stored again and recalled, and fills them f
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-overview-"));
   let own = await startTestServer({ now: () => noon, echoDelayMs: 0, dataDir });
   try {
-    const team = teamWithAccounts(own, "乙", "13800000081");
+    const team = await teamWithAccounts(own, "乙", "13800000081");
     const { xiaohongshu } = team.accounts;
     const api = () => testApi(own.apiBase, team.token);
-    own.control.storeRecords([
+    await own.control.storeRecords([
       received(xiaohongshu, "x1", noon - 1000, "a"),
       received(xiaohongshu, "x2", noon - DAY - 1000, "b"),
     ]);
     // Stored again under the same id: counted once.
-    own.control.storeRecords([received(xiaohongshu, "x1", noon - 1000, "a")]);
+    await own.control.storeRecords([received(xiaohongshu, "x1", noon - 1000, "a")]);
     const sent = await api().post("/interact/xiaohongshu/messages", {
       content: "回复",
       messageType: "text",
@@ -127,8 +128,11 @@ it("keeps its figures as records are stored again and recalled, and fills them f
     expect(before.platformAccountList[0]).toMatchObject({ receiveMessage: 2, replyMessage: 1 });
 
     await own.close();
+    // PostgreSQL's schema began with the figures: there is no older step to fill them on.
+    if (onPostgres()) return;
     const db = new Database(path.join(dataDir, "lumiqo.sqlite"));
-    db.exec("DROP TABLE overview_days; DROP TABLE overview_people; DELETE FROM schema_version WHERE version >= 7");
+    db.exec(`DROP TABLE overview_days; DROP TABLE overview_people; DROP INDEX messages_by_client_key;
+      ALTER TABLE messages DROP COLUMN client_message_id; DELETE FROM schema_version WHERE version >= 7`);
     db.close();
     own = await startTestServer({ now: () => noon, echoDelayMs: 0, dataDir });
     expect(await figures()).toEqual(before);

@@ -1,5 +1,5 @@
-import type { Database } from "better-sqlite3";
 import { PlatformType, platformTypeByIndex } from "../../src/model";
+import type { Engine } from "../db/engine";
 import type { Repositories } from "../repos/repositories";
 import { startOfDay } from "./dailyFigures";
 
@@ -23,7 +23,7 @@ interface PeopleRow {
 }
 
 /** The team's figures of the last thirty days (today included), from the figures kept per day. */
-export function overviewFigures(db: Database, repos: Repositories, teamId: number, now: number) {
+export async function overviewFigures(db: Engine, repos: Repositories, teamId: number, now: number) {
   const days = Array.from({ length: DAYS }, (_, index) => {
     const day = new Date(startOfDay(now));
     day.setDate(day.getDate() - (DAYS - 1 - index));
@@ -31,36 +31,32 @@ export function overviewFigures(db: Database, repos: Repositories, teamId: numbe
   });
   const today = days[DAYS - 1];
   const teamAccounts = "SELECT id FROM platform_accounts WHERE team_id = ?";
-  const dayRows = db
-    .prepare(
-      `SELECT account_id AS accountId, day, SUM(single) AS single, SUM(comment) AS comment,
+  const dayRows = await db.all<DayRow>(
+    `SELECT account_id AS accountId, day, SUM(single) AS single, SUM(comment) AS comment,
          SUM(auto_single) AS autoSingle, SUM(auto_comment) AS autoComment
        FROM overview_days WHERE day >= ? AND day <= ? AND account_id IN (${teamAccounts})
        GROUP BY account_id, day`,
-    )
-    .all(days[0], today, teamId) as DayRow[];
+    [days[0], today, teamId],
+  );
   // A person writing to two accounts of one platform on one day counts once, as on the platform's own page.
-  const peopleRows = db
-    .prepare(
-      `SELECT a.platform AS platform, p.day AS day, p.kind AS kind, COUNT(DISTINCT p.peer_id) AS people
+  const peopleRows = await db.all<PeopleRow>(
+    `SELECT a.platform AS platform, p.day AS day, p.kind AS kind, COUNT(DISTINCT p.peer_id) AS people
        FROM overview_people p JOIN platform_accounts a ON a.id = p.account_id
        WHERE p.day >= ? AND p.day <= ? AND a.team_id = ? GROUP BY a.platform, p.day, p.kind`,
-    )
-    .all(days[0], today, teamId) as PeopleRow[];
-  const totals = db
-    .prepare(
-      `SELECT account_id AS accountId, SUM(receive) AS receive, SUM(auto) AS auto, SUM(reply) AS reply
-       FROM overview_days WHERE day >= ? AND day <= ? AND account_id IN (${teamAccounts}) GROUP BY account_id`,
-    )
-    .all(days[0], today, teamId) as { accountId: number; receive: number; auto: number; reply: number }[];
-  const memberReplies = db
-    .prepare(
-      `SELECT member_id AS memberId, SUM(reply) AS reply FROM overview_days
-       WHERE day >= ? AND day <= ? AND member_id != 0 AND account_id IN (${teamAccounts}) GROUP BY member_id`,
-    )
-    .all(days[0], today, teamId) as { memberId: number; reply: number }[];
+    [days[0], today, teamId],
+  );
+  const totals = await db.all<{ accountId: number; receive: number; auto: number; reply: number }>(
+    `SELECT account_id AS accountId, SUM(receive) AS receive, SUM(auto) AS auto, SUM(reply) AS reply
+     FROM overview_days WHERE day >= ? AND day <= ? AND account_id IN (${teamAccounts}) GROUP BY account_id`,
+    [days[0], today, teamId],
+  );
+  const memberReplies = await db.all<{ memberId: number; reply: number }>(
+    `SELECT member_id AS memberId, SUM(reply) AS reply FROM overview_days
+     WHERE day >= ? AND day <= ? AND member_id != 0 AND account_id IN (${teamAccounts}) GROUP BY member_id`,
+    [days[0], today, teamId],
+  );
 
-  const accounts = repos.accounts.listForTeam(teamId);
+  const accounts = await repos.accounts.listForTeam(teamId);
   const platformOf = new Map(accounts.map((account) => [account.id, platformTypeByIndex[account.platform]]));
   const cells = new Map<string, { counts: number[]; singlePeople: number; commentPeople: number }>();
   const cell = (platform: string, day: number) => {
@@ -121,8 +117,7 @@ export function overviewFigures(db: Database, repos: Repositories, teamId: numbe
     .sort((a, b) => b.receiveMessage - a.receiveMessage || b.replyMessage - a.replyMessage)
     .slice(0, TOP);
   const perMember = new Map(memberReplies.map((row) => [row.memberId, row.reply]));
-  const teamMemberList = repos.teams
-    .members(teamId)
+  const teamMemberList = (await repos.teams.members(teamId))
     .map((member) => ({
       id: member.id,
       avatar: member.avatar,

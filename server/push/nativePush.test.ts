@@ -103,15 +103,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
 describe("native push", () => {
   it("sends through FCM and APNs with signed credentials, and drops tokens the services no longer know", async () => {
-    const team = teamWithAccounts(server, "甲", "13800000201");
-    const ios = server.control.createUser({ phone: "13800000202", teamIds: [team.team.id] });
+    const team = await teamWithAccounts(server, "甲", "13800000201");
+    const ios = await server.control.createUser({ phone: "13800000202", teamIds: [team.team.id] });
     const api = testApi(server.apiBase, team.token);
     expect((await api.post("/push/subscriptions", { kind: "fcm", token: "android-token-1" })).status).toBe(200);
     await api.post("/push/subscriptions", { kind: "fcm", token: "unregistered-token" });
     await testApi(server.apiBase, ios.token).post("/push/subscriptions", { kind: "apns", token: "a1b2c3d4e5f6" });
     await testApi(server.apiBase, ios.token).post("/push/subscriptions", { kind: "apns", token: "expired0000" });
 
-    server.control.storeRecords(
+    await server.control.storeRecords(
       [{ ...received(team.accounts.douyin, "fan-1", Date.now(), "在吗"), fromName: "小明" }],
       {
         live: true,
@@ -149,7 +149,7 @@ describe("native push", () => {
     });
 
     // The unknown tokens are gone: a second message reaches only the two live ones.
-    server.control.storeRecords([received(team.accounts.douyin, "fan-2", Date.now())], { live: true });
+    await server.control.storeRecords([received(team.accounts.douyin, "fan-2", Date.now())], { live: true });
     await settle();
     expect(hits.fcm.filter((hit) => hit.body.includes("unregistered-token"))).toHaveLength(1);
     expect(hits.apns.filter((hit) => hit.path.includes("expired"))).toHaveLength(1);

@@ -57,7 +57,7 @@ export async function pushRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (body.kind === "web" && !ctx.push.allowHttpEndpoints && !isPushServiceAddress(body.endpoint)) {
       throw badRequest("参数错误: endpoint 必须是推送服务的 https 地址");
     }
-    const id = ctx.repos.push.add(
+    const id = await ctx.repos.push.add(
       { userId: auth.user.id, tokenHash: auth.tokenHash, teamId: auth.teamId },
       body.kind === "web"
         ? { kind: "web", address: body.endpoint, p256dh: body.keys.p256dh, auth: body.keys.auth }
@@ -70,7 +70,7 @@ export async function pushRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.delete("/push/subscriptions", async (request) => {
     const auth = authOf(request);
     const body = parse(removalBody, request.body);
-    const removed = ctx.repos.push.removeForToken(auth.tokenHash, body.endpoint ?? body.token);
+    const removed = await ctx.repos.push.removeForToken(auth.tokenHash, body.endpoint ?? body.token);
     request.log.info({ userId: auth.user.id, removed }, "push subscriptions removed");
     return { data: null };
   });

@@ -13,7 +13,7 @@ interface Deps {
   openSockets(tokenHashes: string[]): Promise<Set<string>>;
   senders: Partial<Record<PushKind, PushSender>>;
   settings: PushSettings;
-  later(ms: number, work: () => void): void;
+  later(ms: number, work: () => unknown): void;
   log(): FastifyBaseLogger;
 }
 
@@ -29,12 +29,12 @@ export function createPushService(deps: Deps) {
   let closed = false;
 
   // A subscription is used only while it exists and its sign-in is live; a signed-out device receives nothing.
-  const stillValid = (subscription: PushSubscriptionRow) =>
-    deps.subscriptions.exists(subscription.id) && deps.tokens.isLive(subscription.tokenHash);
+  const stillValid = async (subscription: PushSubscriptionRow) =>
+    (await deps.subscriptions.exists(subscription.id)) && (await deps.tokens.isLive(subscription.tokenHash));
 
   async function deliver(subscription: PushSubscriptionRow, content: NotificationContent, attempt: number) {
     const sender = deps.senders[subscription.kind];
-    if (!sender || closed || !stillValid(subscription)) return;
+    if (!sender || closed || !(await stillValid(subscription))) return;
     const where = { subscriptionId: subscription.id, kind: subscription.kind, attempt };
     let result: Awaited<ReturnType<PushSender["send"]>>;
     try {
@@ -45,23 +45,32 @@ export function createPushService(deps: Deps) {
     }
     if (closed) return;
     if (result.outcome === "gone") {
-      deps.subscriptions.remove(subscription.id);
+      await deps.subscriptions.remove(subscription.id);
       deps.log().info({ ...where, status: result.status }, "push subscription gone, removed");
     } else if (result.outcome === "retry") {
       if (result.status) deps.log().warn({ ...where, status: result.status }, "push refused");
       if (attempt >= settings.maxAttempts) return;
       const delay = settings.retryBaseMs * 2 ** (attempt - 1) * (0.8 + Math.random() * 0.4);
-      deps.later(delay, () => void deliver(subscription, content, attempt + 1));
+      deps.later(delay, () => deliver(subscription, content, attempt + 1));
     }
   }
 
   /** One notification to every device of the team that has no live socket; resolves after the first tries. */
   async function fanOut(teamId: number, content: NotificationContent): Promise<number> {
-    const candidates = deps.subscriptions.forTeam(teamId).filter((subscription) => deps.senders[subscription.kind]);
+    const candidates = (await deps.subscriptions.forTeam(teamId)).filter(
+      (subscription) => deps.senders[subscription.kind],
+    );
     const open = await deps.openSockets(candidates.map((subscription) => subscription.tokenHash));
     const targets = candidates.filter((subscription) => !open.has(subscription.tokenHash));
     await Promise.all(targets.map((subscription) => deliver(subscription, content, 1)));
     return targets.length;
+  }
+
+  /** A notification that cannot go out now is not worth failing the record it is about. */
+  function fanOutQuietly(teamId: number, content: NotificationContent): void {
+    fanOut(teamId, content).catch((error: Error) => {
+      if (!closed) deps.log().warn({ teamId, reason: error.message }, "push fan-out failed");
+    });
   }
 
   function closeWindow(key: string, teamId: number) {
@@ -72,7 +81,7 @@ export function createPushService(deps: Deps) {
     }
     const content = window.next;
     window.next = undefined;
-    void fanOut(teamId, content);
+    fanOutQuietly(teamId, content);
     deps.later(settings.coalesceMs, () => closeWindow(key, teamId));
   }
 
@@ -89,7 +98,7 @@ export function createPushService(deps: Deps) {
         return;
       }
       windows.set(key, {});
-      void fanOut(teamId, content);
+      fanOutQuietly(teamId, content);
       deps.later(settings.coalesceMs, () => closeWindow(key, teamId));
     },
     fanOut,

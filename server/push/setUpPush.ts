@@ -16,7 +16,7 @@ interface Input {
   repos: Repositories;
   cluster: Cluster;
   now: () => number;
-  later(ms: number, work: () => void): void;
+  later(ms: number, work: () => unknown): void;
   log(): FastifyBaseLogger;
   /** Fallback VAPID contact when none is set: the server's public address. */
   publicUrl?: string;

@@ -42,9 +42,9 @@ const messages = () => receiver.received.map((push) => push.message);
 
 describe("web push", () => {
   it("notifies the member without an open socket, with the name, the preview and the chat to open", async () => {
-    const team = teamWithAccounts(server, "甲", "13800000101");
-    const online = server.control.createUser({ phone: "13800000102", teamIds: [team.team.id] });
-    const other = teamWithAccounts(server, "乙", "13800000103");
+    const team = await teamWithAccounts(server, "甲", "13800000101");
+    const online = await server.control.createUser({ phone: "13800000102", teamIds: [team.team.id] });
+    const other = await teamWithAccounts(server, "乙", "13800000103");
     expect((await subscribe(team.token, receiver.subscription("away"))).status).toBe(200);
     await subscribe(online.token, receiver.subscription("online"));
     await subscribe(other.token, receiver.subscription("other-team"));
@@ -52,7 +52,7 @@ describe("web push", () => {
     await socket.next();
 
     const text = `[微笑]${"很长的一段话".repeat(30)}`;
-    live([{ ...received(team.accounts.douyin, "fan-1", Date.now(), text), fromName: "小红" }]);
+    await live([{ ...received(team.accounts.douyin, "fan-1", Date.now(), text), fromName: "小红" }]);
     const [push] = await receiver.waitFor(1);
     await quiet();
 
@@ -92,53 +92,55 @@ describe("web push", () => {
       { title: "夏日穿搭", body: "路人:好看" },
     ],
   ])("names the group or the post for %s", async (_name, record, expected) => {
-    const team = teamWithAccounts(server, "甲", "13800000104");
+    const team = await teamWithAccounts(server, "甲", "13800000104");
     await subscribe(team.token, receiver.subscription("phone"));
-    live([record(team.accounts)]);
+    await live([record(team.accounts)]);
     const [push] = await receiver.waitFor(1);
     expect(push.message).toMatchObject(expected);
   });
 
   it("sends nothing for the staff's own replies", async () => {
-    const team = teamWithAccounts(server, "甲", "13800000105");
+    const team = await teamWithAccounts(server, "甲", "13800000105");
     await subscribe(team.token, receiver.subscription("phone"));
     const own = received(team.accounts.douyin, "fan-1", Date.now());
-    live([{ ...own, event: EventType.IMSendMessage, fromUserId: team.accounts.douyin.openId, toUserId: "fan-1" }]);
+    await live([
+      { ...own, event: EventType.IMSendMessage, fromUserId: team.accounts.douyin.openId, toUserId: "fan-1" },
+    ]);
     await quiet();
     expect(receiver.received).toEqual([]);
   });
 
   it("sends nothing to a device that signed out or an account that was deleted", async () => {
-    const team = teamWithAccounts(server, "甲", "13800000106");
-    const leaving = server.control.createUser({ phone: "13800000107", teamIds: [team.team.id] });
-    const staying = server.control.createUser({ phone: "13800000108", teamIds: [team.team.id] });
+    const team = await teamWithAccounts(server, "甲", "13800000106");
+    const leaving = await server.control.createUser({ phone: "13800000107", teamIds: [team.team.id] });
+    const staying = await server.control.createUser({ phone: "13800000108", teamIds: [team.team.id] });
     await subscribe(team.token, receiver.subscription("signed-out"));
     await subscribe(leaving.token, receiver.subscription("deleted"));
     await subscribe(staying.token, receiver.subscription("staying"));
     await testApi(server.apiBase, team.token).delete("/users/auth");
     await testApi(server.apiBase, leaving.token).delete(`/users/${leaving.user.id}?phone=13800000107`);
 
-    live([received(team.accounts.douyin, "fan-1", Date.now())]);
+    await live([received(team.accounts.douyin, "fan-1", Date.now())]);
     await receiver.waitFor(1);
     await quiet();
     expect(receiver.received.map((entry) => entry.name)).toEqual(["staying"]);
   });
 
   it("removes a subscription the push service no longer knows and retries other failures", async () => {
-    const team = teamWithAccounts(server, "甲", "13800000109");
-    const flaky = server.control.createUser({ phone: "13800000110", teamIds: [team.team.id] });
+    const team = await teamWithAccounts(server, "甲", "13800000109");
+    const flaky = await server.control.createUser({ phone: "13800000110", teamIds: [team.team.id] });
     await subscribe(team.token, receiver.subscription("gone"));
     await subscribe(flaky.token, receiver.subscription("flaky"));
     let failures = 2;
     receiver.setReply((name) => (name === "gone" ? 410 : name === "flaky" && failures-- > 0 ? 503 : 201));
 
-    live([received(team.accounts.douyin, "fan-1", Date.now())]);
+    await live([received(team.accounts.douyin, "fan-1", Date.now())]);
     const [push] = await receiver.waitFor(1);
     expect(push.name).toBe("flaky");
     expect(failures).toBeLessThan(0);
 
     receiver.setReply(() => 201);
-    live([received(team.accounts.douyin, "fan-2", Date.now())]);
+    await live([received(team.accounts.douyin, "fan-2", Date.now())]);
     await receiver.waitFor(2);
     await quiet();
     expect(receiver.received.map((entry) => entry.name)).toEqual(["flaky", "flaky"]);
@@ -146,13 +148,13 @@ describe("web push", () => {
   });
 
   it("gives a burst of 20 messages in one session at most two notifications, the last one winning", async () => {
-    const team = teamWithAccounts(server, "甲", "13800000111");
+    const team = await teamWithAccounts(server, "甲", "13800000111");
     await subscribe(team.token, receiver.subscription("phone"));
     const start = Date.now();
-    live(
+    await live(
       Array.from({ length: 20 }, (_, index) => received(team.accounts.douyin, "fan-1", start + index, `第${index}条`)),
     );
-    live([received(team.accounts.douyin, "fan-2", start, "另一位")]);
+    await live([received(team.accounts.douyin, "fan-2", start, "另一位")]);
     await receiver.waitFor(3);
     await quiet();
     await quiet();
@@ -162,16 +164,16 @@ describe("web push", () => {
   });
 
   it("ties subscriptions to the device named at sign-in and moves them with a team switch", async () => {
-    const first = teamWithAccounts(server, "甲", "13800000112");
-    const { team: second, accounts } = server.control.createTeam({ name: "乙", accounts: [{ name: "乙-抖音" }] });
-    const { user } = server.control.createUser({ phone: "13800000113", teamIds: [first.team.id, second.id] });
-    server.control.createUser({ phone: "13800000114", teamIds: [first.team.id] });
+    const first = await teamWithAccounts(server, "甲", "13800000112");
+    const { team: second, accounts } = await server.control.createTeam({ name: "乙", accounts: [{ name: "乙-抖音" }] });
+    const { user } = await server.control.createUser({ phone: "13800000113", teamIds: [first.team.id, second.id] });
+    await server.control.createUser({ phone: "13800000114", teamIds: [first.team.id] });
 
     const token = await signIn("13800000113", "device-A");
     await subscribe(token, receiver.subscription("phone"));
     await testApi(server.apiBase, token).put(`/teams/our-team/list/${second.id}`);
-    live([received(first.accounts.douyin, "fan-1", Date.now(), "旧团队")]);
-    live([received(accounts[0], "fan-2", Date.now(), "新团队")]);
+    await live([received(first.accounts.douyin, "fan-1", Date.now(), "旧团队")]);
+    await live([received(accounts[0], "fan-2", Date.now(), "新团队")]);
     await receiver.waitFor(1);
     await quiet();
     expect(messages()).toMatchObject([{ body: "新团队" }]);
@@ -179,7 +181,7 @@ describe("web push", () => {
 
     // Someone else signing in on the same phone ends the first user's notifications there.
     await signIn("13800000114", "device-A");
-    live([received(accounts[0], "fan-3", Date.now(), "不该到达")]);
+    await live([received(accounts[0], "fan-3", Date.now(), "不该到达")]);
     await quiet();
     expect(receiver.received).toHaveLength(1);
   });
@@ -199,7 +201,7 @@ describe("web push", () => {
   ])("refuses %s", async (_name, body, status) => {
     await server.close();
     server = await startTestServer();
-    const team = teamWithAccounts(server, "甲", "13800000115");
+    const team = await teamWithAccounts(server, "甲", "13800000115");
     const keys = receiver.subscription("x").keys;
     const payload = { ...body, ...("keys" in body && body.keys === "valid" ? { keys } : {}) };
     const reply = await testApi(server.apiBase, team.token).post("/push/subscriptions", payload);

@@ -1,15 +1,17 @@
-import type { Database } from "better-sqlite3";
 import { type PlatformAccount, PlatformIndex, randomId } from "../../src/model";
+import type { Engine } from "../db/engine";
 
 const YEAR = 365 * 24 * 3600 * 1000;
 
-export function createAccountRepository(db: Database, now: () => number) {
-  const parseRow = (row: { record: string } | undefined) =>
-    row ? (JSON.parse(row.record) as PlatformAccount) : undefined;
-  const inTeam = db.prepare("SELECT record FROM platform_accounts WHERE team_id = ? AND id = ?");
-  const ofTeam = db.prepare("SELECT record FROM platform_accounts WHERE team_id = ? ORDER BY id");
+type OwnedRow = { teamId: number; record: string };
+const parseRow = (row: { record: string } | undefined) =>
+  row ? (JSON.parse(row.record) as PlatformAccount) : undefined;
+const owned = (row: OwnedRow | undefined) =>
+  row ? { account: JSON.parse(row.record) as PlatformAccount, teamId: row.teamId } : undefined;
+
+export function createAccountRepository(db: Engine, now: () => number) {
   return {
-    create(teamId: number, input: Partial<PlatformAccount>): PlatformAccount {
+    create(teamId: number, input: Partial<PlatformAccount>): Promise<PlatformAccount> {
       const { id: _ignored, ...rest } = input;
       const account = {
         openId: input.openId ?? `acct_${randomId(16)}`,
@@ -20,47 +22,55 @@ export function createAccountRepository(db: Database, now: () => number) {
         isBind: input.isBind ?? true,
         ...rest,
       };
-      const { lastInsertRowid } = db
-        .prepare("INSERT INTO platform_accounts (team_id, open_id, platform, record) VALUES (?, ?, ?, '{}')")
-        .run(teamId, account.openId, account.platform);
-      const stored = { id: Number(lastInsertRowid), ...account } as PlatformAccount;
-      db.prepare("UPDATE platform_accounts SET record = ? WHERE id = ?").run(JSON.stringify(stored), stored.id);
-      return stored;
+      return db.transaction(async () => {
+        const { id } = (await db.get<{ id: number }>(
+          "INSERT INTO platform_accounts (team_id, open_id, platform, record) VALUES (?, ?, ?, '{}') RETURNING id",
+          [teamId, account.openId, account.platform],
+        ))!;
+        const stored = { id, ...account } as PlatformAccount;
+        await db.run("UPDATE platform_accounts SET record = ? WHERE id = ?", [JSON.stringify(stored), stored.id]);
+        return stored;
+      });
     },
-    update(id: number, changes: Partial<PlatformAccount>): PlatformAccount | undefined {
-      const current = parseRow(db.prepare("SELECT record FROM platform_accounts WHERE id = ?").get(id) as never);
-      if (!current) return undefined;
-      const next = { ...current, ...changes, id, openId: current.openId, platform: current.platform };
-      db.prepare("UPDATE platform_accounts SET record = ? WHERE id = ?").run(JSON.stringify(next), id);
-      return next;
+    update(id: number, changes: Partial<PlatformAccount>): Promise<PlatformAccount | undefined> {
+      return db.transaction(async () => {
+        await db.lockKey(`account:${id}`);
+        const current = parseRow(await db.get("SELECT record FROM platform_accounts WHERE id = ?", [id]));
+        if (!current) return undefined;
+        const next = { ...current, ...changes, id, openId: current.openId, platform: current.platform };
+        await db.run("UPDATE platform_accounts SET record = ? WHERE id = ?", [JSON.stringify(next), id]);
+        return next;
+      });
     },
-    listForTeam(teamId: number): PlatformAccount[] {
-      const rows = ofTeam.all(teamId);
-      return (rows as { record: string }[]).map((row) => JSON.parse(row.record));
+    async listForTeam(teamId: number): Promise<PlatformAccount[]> {
+      const rows = await db.all<{ record: string }>(
+        "SELECT record FROM platform_accounts WHERE team_id = ? ORDER BY id",
+        [teamId],
+      );
+      return rows.map((row) => JSON.parse(row.record));
     },
     /** An account of the given team only: ids of other teams' accounts are not found. */
-    findInTeam(teamId: number, id: number): PlatformAccount | undefined {
-      return parseRow(inTeam.get(teamId, id) as never);
+    async findInTeam(teamId: number, id: number): Promise<PlatformAccount | undefined> {
+      return parseRow(await db.get("SELECT record FROM platform_accounts WHERE team_id = ? AND id = ?", [teamId, id]));
     },
-    findByOpenIdInTeam(teamId: number, openId: string): PlatformAccount | undefined {
+    async findByOpenIdInTeam(teamId: number, openId: string): Promise<PlatformAccount | undefined> {
       return parseRow(
-        db
-          .prepare("SELECT record FROM platform_accounts WHERE team_id = ? AND open_id = ?")
-          .get(teamId, openId) as never,
+        await db.get("SELECT record FROM platform_accounts WHERE team_id = ? AND open_id = ?", [teamId, openId]),
       );
     },
     /** For the simulator and test control, which name accounts without a team. */
-    findAnyById(id: number): { account: PlatformAccount; teamId: number } | undefined {
-      const row = db.prepare("SELECT team_id AS teamId, record FROM platform_accounts WHERE id = ?").get(id) as
-        | { teamId: number; record: string }
-        | undefined;
-      return row ? { account: JSON.parse(row.record), teamId: row.teamId } : undefined;
+    async findAnyById(id: number): Promise<{ account: PlatformAccount; teamId: number } | undefined> {
+      return owned(
+        await db.get<OwnedRow>("SELECT team_id AS teamId, record FROM platform_accounts WHERE id = ?", [id]),
+      );
     },
-    findAnyByOpenId(openId: string): { account: PlatformAccount; teamId: number } | undefined {
-      const row = db
-        .prepare("SELECT team_id AS teamId, record FROM platform_accounts WHERE open_id = ? ORDER BY id DESC LIMIT 1")
-        .get(openId) as { teamId: number; record: string } | undefined;
-      return row ? { account: JSON.parse(row.record), teamId: row.teamId } : undefined;
+    async findAnyByOpenId(openId: string): Promise<{ account: PlatformAccount; teamId: number } | undefined> {
+      return owned(
+        await db.get<OwnedRow>(
+          "SELECT team_id AS teamId, record FROM platform_accounts WHERE open_id = ? ORDER BY id DESC LIMIT 1",
+          [openId],
+        ),
+      );
     },
   };
 }

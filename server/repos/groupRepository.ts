@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Engine } from "../db/engine";
 import { offsetOf } from "../http/paging";
 
 export interface AccountGroup {
@@ -7,33 +7,40 @@ export interface AccountGroup {
   platformAccounts: number[];
 }
 
-export function createGroupRepository(db: Database) {
+export function createGroupRepository(db: Engine) {
   return {
-    create(teamId: number, name: string, accountIds: number[]): AccountGroup {
-      const id = Number(
-        db.prepare("INSERT INTO account_groups (team_id, name) VALUES (?, ?)").run(teamId, name).lastInsertRowid,
-      );
-      const add = db.prepare(
-        `INSERT INTO account_group_members (group_id, platform_account_id)
-         SELECT ?, id FROM platform_accounts WHERE id = ? AND team_id = ?`,
-      );
-      for (const accountId of accountIds) add.run(id, accountId, teamId);
-      return { id, name, platformAccounts: accountIds };
+    create(teamId: number, name: string, accountIds: number[]): Promise<AccountGroup> {
+      return db.transaction(async () => {
+        const { id } = (await db.get<{ id: number }>(
+          "INSERT INTO account_groups (team_id, name) VALUES (?, ?) RETURNING id",
+          [teamId, name],
+        ))!;
+        for (const accountId of accountIds) {
+          await db.run(
+            `INSERT INTO account_group_members (group_id, platform_account_id)
+             SELECT ?, id FROM platform_accounts WHERE id = ? AND team_id = ?`,
+            [id, accountId, teamId],
+          );
+        }
+        return { id, name, platformAccounts: accountIds };
+      });
     },
-    page(teamId: number, page: number, size: number): { data: AccountGroup[]; total: number } {
-      const total = (
-        db.prepare("SELECT COUNT(*) AS n FROM account_groups WHERE team_id = ?").get(teamId) as { n: number }
-      ).n;
-      const groups = db
-        .prepare("SELECT id, name FROM account_groups WHERE team_id = ? ORDER BY id LIMIT ? OFFSET ?")
-        .all(teamId, size, offsetOf(page, size)) as { id: number; name: string }[];
-      const members = db.prepare(
-        "SELECT platform_account_id AS id FROM account_group_members WHERE group_id = ? ORDER BY platform_account_id",
+    async page(teamId: number, page: number, size: number): Promise<{ data: AccountGroup[]; total: number }> {
+      const total = (await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM account_groups WHERE team_id = ?", [
+        teamId,
+      ]))!.n;
+      const groups = await db.all<{ id: number; name: string }>(
+        "SELECT id, name FROM account_groups WHERE team_id = ? ORDER BY id LIMIT ? OFFSET ?",
+        [teamId, size, offsetOf(page, size)],
       );
-      const data = groups.map((group) => ({
-        ...group,
-        platformAccounts: (members.all(group.id) as { id: number }[]).map((row) => row.id),
-      }));
+      const data: AccountGroup[] = [];
+      for (const group of groups) {
+        const members = await db.all<{ id: number }>(
+          "SELECT platform_account_id AS id FROM account_group_members WHERE group_id = ? ORDER BY platform_account_id",
+          [group.id],
+        );
+        data.push({ ...group, platformAccounts: members.map((row) => row.id) });
+      }
       return { data, total };
     },
   };

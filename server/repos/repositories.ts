@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Engine } from "../db/engine";
 import { createPushRepository } from "../push/pushRepository";
 import { createAccountRepository } from "./accountRepository";
 import { createCardRepository } from "./cardRepository";
@@ -16,7 +16,7 @@ import { createUserRepository } from "./userRepository";
 
 /** The storage behind the routes; swapping the database means swapping these modules only. */
 export function createRepositories(
-  db: Database,
+  db: Engine,
   tokenPepper: string,
   now: () => number,
   settings: { tokenIdleMs: number },
@@ -38,9 +38,9 @@ export function createRepositories(
     reports: createReportRepository(db, now),
     uploads: createUploadRepository(db, now),
     push: createPushRepository(db, now),
-    // Immediate: the write lock is taken (waiting out busy_timeout) before reading, so instances that share
-    // the file never fail a transaction that reads and then writes.
-    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
+    /** Every write of the work or none; repository calls inside it join it. */
+    transaction: <T>(work: () => Promise<T>): Promise<T> => db.transaction(work),
+    afterCommit: (work: () => void): void => db.afterCommit(work),
   };
 }
 

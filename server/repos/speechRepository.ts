@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Engine } from "../db/engine";
 import { offsetOf } from "../http/paging";
 
 export const SpeechType = { Team: 0, Personal: 1 } as const;
@@ -10,23 +10,32 @@ export interface SpeechRow {
   speechCategoryId: number | null;
 }
 
-export function createSpeechRepository(db: Database) {
+export function createSpeechRepository(db: Engine) {
   return {
-    categories(teamId: number): { id: number; name: string }[] {
-      return db.prepare("SELECT id, name FROM speech_categories WHERE team_id = ? ORDER BY id").all(teamId) as never;
+    categories(teamId: number): Promise<{ id: number; name: string }[]> {
+      return db.all("SELECT id, name FROM speech_categories WHERE team_id = ? ORDER BY id", [teamId]);
     },
-    createCategory(teamId: number, name: string): number {
-      return Number(
-        db.prepare("INSERT INTO speech_categories (team_id, name) VALUES (?, ?)").run(teamId, name).lastInsertRowid,
+    async createCategory(teamId: number, name: string): Promise<number> {
+      const row = await db.get<{ id: number }>(
+        "INSERT INTO speech_categories (team_id, name) VALUES (?, ?) RETURNING id",
+        [teamId, name],
+      );
+      return row!.id;
+    },
+    async create(input: {
+      teamId: number;
+      userId?: number;
+      speechType: number;
+      categoryId?: number;
+      content: string;
+    }): Promise<void> {
+      await db.run(
+        "INSERT INTO speeches (team_id, user_id, speech_type, category_id, content) VALUES (?, ?, ?, ?, ?)",
+        [input.teamId, input.userId ?? null, input.speechType, input.categoryId ?? null, input.content],
       );
     },
-    create(input: { teamId: number; userId?: number; speechType: number; categoryId?: number; content: string }): void {
-      db.prepare(
-        "INSERT INTO speeches (team_id, user_id, speech_type, category_id, content) VALUES (?, ?, ?, ?, ?)",
-      ).run(input.teamId, input.userId ?? null, input.speechType, input.categoryId ?? null, input.content);
-    },
     /** Personal scripts are the user's own within the team; team scripts are shared. */
-    page(query: {
+    async page(query: {
       teamId: number;
       userId: number;
       speechType: number;
@@ -45,14 +54,12 @@ export function createSpeechRepository(db: Database) {
         params.push(query.categoryId);
       }
       const clause = where.join(" AND ");
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM speeches WHERE ${clause}`).get(...params) as { n: number })
-        .n;
-      const data = db
-        .prepare(
-          `SELECT id, content, speech_type AS speechType, category_id AS speechCategoryId FROM speeches
-           WHERE ${clause} ORDER BY id LIMIT ? OFFSET ?`,
-        )
-        .all(...params, query.size, offsetOf(query.page, query.size)) as SpeechRow[];
+      const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM speeches WHERE ${clause}`, params))!.n;
+      const data = await db.all<SpeechRow>(
+        `SELECT id, content, speech_type AS speechType, category_id AS speechCategoryId FROM speeches
+         WHERE ${clause} ORDER BY id LIMIT ? OFFSET ?`,
+        [...params, query.size, offsetOf(query.page, query.size)],
+      );
       return { data, total };
     },
   };

@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Engine } from "../db/engine";
 
 export interface UserRow {
   id: number;
@@ -10,28 +10,28 @@ export interface UserRow {
 
 const columns = "id, phone, name, avatar, current_team_id AS currentTeamId";
 
-export function createUserRepository(db: Database, now: () => number) {
-  const byId = db.prepare(`SELECT ${columns} FROM users WHERE id = ?`);
-  const byPhone = db.prepare(`SELECT ${columns} FROM users WHERE phone = ?`);
-  const insert = db.prepare("INSERT INTO users (phone, name, avatar, created_at) VALUES (?, ?, ?, ?)");
+export function createUserRepository(db: Engine, now: () => number) {
   return {
-    findById: (id: number) => byId.get(id) as UserRow | undefined,
-    findByPhone: (phone: string) => byPhone.get(phone) as UserRow | undefined,
-    create(input: { phone: string | null; name: string; avatar: string }): UserRow {
-      const { lastInsertRowid } = insert.run(input.phone, input.name, input.avatar, now());
-      return byId.get(lastInsertRowid) as UserRow;
+    findById: (id: number) => db.get<UserRow>(`SELECT ${columns} FROM users WHERE id = ?`, [id]),
+    findByPhone: (phone: string) => db.get<UserRow>(`SELECT ${columns} FROM users WHERE phone = ?`, [phone]),
+    async create(input: { phone: string | null; name: string; avatar: string }): Promise<UserRow> {
+      const row = await db.get<UserRow>(
+        `INSERT INTO users (phone, name, avatar, created_at) VALUES (?, ?, ?, ?) RETURNING ${columns}`,
+        [input.phone, input.name, input.avatar, now()],
+      );
+      return row!;
     },
-    setCurrentTeam(userId: number, teamId: number | null): void {
-      db.prepare("UPDATE users SET current_team_id = ? WHERE id = ?").run(teamId, userId);
+    async setCurrentTeam(userId: number, teamId: number | null): Promise<void> {
+      await db.run("UPDATE users SET current_team_id = ? WHERE id = ?", [teamId, userId]);
     },
-    setName(userId: number, name: string): void {
-      db.prepare("UPDATE users SET name = ? WHERE id = ?").run(name, userId);
+    async setName(userId: number, name: string): Promise<void> {
+      await db.run("UPDATE users SET name = ? WHERE id = ?", [name, userId]);
     },
-    setRegistrationId(userId: number, registrationId: string): void {
-      db.prepare("UPDATE users SET registration_id = ? WHERE id = ?").run(registrationId, userId);
+    async setRegistrationId(userId: number, registrationId: string): Promise<void> {
+      await db.run("UPDATE users SET registration_id = ? WHERE id = ?", [registrationId, userId]);
     },
-    delete(userId: number): void {
-      db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+    async delete(userId: number): Promise<void> {
+      await db.run("DELETE FROM users WHERE id = ?", [userId]);
     },
   };
 }

@@ -5,14 +5,14 @@ import { testApi } from "../testing/testApi";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 let server: TestServer;
-let mine: ReturnType<typeof teamWithAccounts>;
-let theirs: ReturnType<typeof teamWithAccounts>;
+let mine: Awaited<ReturnType<typeof teamWithAccounts>>;
+let theirs: Awaited<ReturnType<typeof teamWithAccounts>>;
 
 beforeAll(async () => {
   server = await startTestServer();
-  mine = teamWithAccounts(server, "甲", "13800000020");
-  theirs = teamWithAccounts(server, "乙", "13800000021");
-  server.control.storeRecords([
+  mine = await teamWithAccounts(server, "甲", "13800000020");
+  theirs = await teamWithAccounts(server, "乙", "13800000021");
+  await server.control.storeRecords([
     received(mine.accounts.douyin, "p-mine", 1000),
     received(theirs.accounts.douyin, "p-theirs", 1000),
     {

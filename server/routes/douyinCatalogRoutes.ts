@@ -1,4 +1,3 @@
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { PlatformIndex } from "../../src/model";
@@ -12,22 +11,22 @@ const accountParams = z.object({ platformAccountId: z.coerce.number().int() });
 const postParams = accountParams.extend({ itemId: z.string().min(1).max(200) });
 
 /** A Douyin account's fan groups and the title and cover of its posts, for the inbox's group and post sessions. */
-export async function douyinCatalogRoutes(app: FastifyInstance, ctx: ServerContext, db: Database) {
-  const catalog = createDouyinCatalog(db);
-  const douyinAccount = (teamId: number, platformAccountId: number) => {
-    const account = ctx.repos.accounts.findInTeam(teamId, platformAccountId);
+export async function douyinCatalogRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const catalog = createDouyinCatalog(ctx.db);
+  const douyinAccount = async (teamId: number, platformAccountId: number) => {
+    const account = await ctx.repos.accounts.findInTeam(teamId, platformAccountId);
     if (!account || account.platform !== PlatformIndex.Douyin) throw notFound("账号");
     return account;
   };
 
   app.get("/platform-accounts/:platformAccountId/fan-groups", async (request) => {
     const { platformAccountId } = parse(accountParams, request.params);
-    return { data: catalog.fanGroups(douyinAccount(teamOf(request), platformAccountId).id) };
+    return { data: await catalog.fanGroups((await douyinAccount(teamOf(request), platformAccountId)).id) };
   });
 
   app.get("/platform-accounts/:platformAccountId/opus/:itemId", async (request) => {
     const { platformAccountId, itemId } = parse(postParams, request.params);
-    const post = catalog.post(douyinAccount(teamOf(request), platformAccountId).id, itemId);
+    const post = await catalog.post((await douyinAccount(teamOf(request), platformAccountId)).id, itemId);
     if (!post) throw notFound("作品");
     return { data: post };
   });

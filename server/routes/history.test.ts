@@ -6,11 +6,11 @@ import { testApi } from "../testing/testApi";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 let server: TestServer;
-let team: ReturnType<typeof teamWithAccounts>;
+let team: Awaited<ReturnType<typeof teamWithAccounts>>;
 let api: ReturnType<typeof testApi>;
 beforeAll(async () => {
   server = await startTestServer();
-  team = teamWithAccounts(server, "甲", "13800000050");
+  team = await teamWithAccounts(server, "甲", "13800000050");
   api = testApi(server.apiBase, team.token);
 });
 afterAll(() => server.close());
@@ -32,7 +32,7 @@ function wechatComment(account: PlatformAccount, id: string, createTime: number,
 describe("catch-up history", () => {
   it("pages records at or after the watermark oldest first, keeping those that share its millisecond", async () => {
     const { douyin, kuaishou } = team.accounts;
-    server.control.storeRecords([
+    await server.control.storeRecords([
       received(douyin, "p", 999, "before"),
       received(douyin, "p", 1000, "a"),
       received(kuaishou, "q", 1000, "b"),
@@ -54,7 +54,7 @@ describe("catch-up history", () => {
   it("serves stored records byte for byte, multi-byte text and escapes included", async () => {
     const { weibo } = team.accounts;
     const texts = ["表情😀与\u{20BB7}", 'quote " back\\slash', "line\nbreak\u2028sep"];
-    server.control.storeRecords(texts.map((text, n) => received(weibo, "bytes", 900_000 + n, text)));
+    await server.control.storeRecords(texts.map((text, n) => received(weibo, "bytes", 900_000 + n, text)));
     const reply = await fetch(`${server.apiBase}/interact/history-messages-v2?createTime=900000`, {
       headers: { authorization: team.token },
     });
@@ -66,7 +66,7 @@ describe("catch-up history", () => {
 
   it("gives comments at or after the watermark per account id, oldest first", async () => {
     const { wechat } = team.accounts;
-    server.control.storeRecords([
+    await server.control.storeRecords([
       wechatComment(wechat, "late", 3000),
       wechatComment(wechat, "early", 2000),
       wechatComment(wechat, "old", 10),
@@ -86,7 +86,9 @@ describe("catch-up history", () => {
 describe("older history of a session", () => {
   it("answers pages of 20 strictly older than the anchor, newest first", async () => {
     const { weibo } = team.accounts;
-    server.control.storeRecords(Array.from({ length: 26 }, (_, n) => received(weibo, "s-older", 10_000 + n, `m${n}`)));
+    await server.control.storeRecords(
+      Array.from({ length: 26 }, (_, n) => received(weibo, "s-older", 10_000 + n, `m${n}`)),
+    );
     const older = (createTime: number) =>
       api.get(
         `/interact/platform-accounts/${weibo.id}/session/history-messages?sessionId=s-older&createTime=${createTime}`,
@@ -103,7 +105,7 @@ describe("older history of a session", () => {
 describe("WeChat comment paging", () => {
   it("pages a post's top-level comments newest first with the lastBuffer cursor, and the replies of one root", async () => {
     const { wechat } = team.accounts;
-    server.control.storeRecords([
+    await server.control.storeRecords([
       ...Array.from({ length: 12 }, (_, n) => wechatComment(wechat, `root${n}`, 50_000 + (n % 6))),
       wechatComment(wechat, "reply-a", 60_000, "root3"),
       wechatComment(wechat, "reply-b", 60_001, "root3"),
@@ -135,7 +137,7 @@ describe("read markers", () => {
   it("are kept only for a session the team has, at a time not ahead of the clock", async () => {
     const { weibo } = team.accounts;
     const now = Date.now();
-    server.control.storeRecords([received(weibo, "marked", now - 1000, "读")]);
+    await server.control.storeRecords([received(weibo, "marked", now - 1000, "读")]);
     const mark = (sessionId: string, messageTime: number) =>
       api.post("/interact/message/readRecord", { openId: weibo.openId, sessionId, uniqueId: "u", messageTime });
     expect((await mark("marked", now - 1000)).status).toBe(200);
@@ -152,10 +154,10 @@ describe("read markers", () => {
 
 describe("heavy reads of one user", () => {
   it("answers 429 past three running at once, counted until each reply has gone out", async () => {
-    const other = teamWithAccounts(server, "乙", "13800000051");
+    const other = await teamWithAccounts(server, "乙", "13800000051");
     const { wechat } = other.accounts;
     const text = "评".repeat(1000);
-    server.control.storeRecords(
+    await server.control.storeRecords(
       Array.from({ length: 4000 }, (_, index) => ({
         ...wechatComment(wechat, `big-${index}`, 5000 + index),
         content: { commentId: `big-${index}`, refCommentId: `big-${index}`, content: text },
@@ -175,9 +177,9 @@ describe("heavy reads of one user", () => {
       }),
     );
     const api = testApi(server.apiBase, other.token);
-    // Until the server has taken all three up, a fourth still gets through.
-    for (let tries = 0; tries < 50 && (await api.get("/overview")).status !== 429; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+    // Once each reply has begun, the server holds all three; a probe sent before could take a place itself.
+    for (let tries = 0; tries < 100 && stalled.some((socket) => socket.bytesRead === 0); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const refused = await api.get("/interact/history-comments?createTime=0");
     expect(refused).toEqual({ status: 429, body: { msg: "请求过于频繁，请稍后再试", statusCode: 429 } });

@@ -30,8 +30,8 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     const query = parse(catchUpQuery, request.query);
     ctx.heavyReads.enter(request, reply);
     const teamId = teamOf(request);
-    const total = ctx.repos.messages.countSince(teamId, "message", query.createTime);
-    const page = ctx.repos.messages.pageJsonSince(
+    const total = await ctx.repos.messages.countSince(teamId, "message", query.createTime);
+    const page = await ctx.repos.messages.pageJsonSince(
       teamId,
       "message",
       query.createTime,
@@ -49,15 +49,15 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       request.query,
     );
     ctx.heavyReads.enter(request, reply);
-    const accounts = ctx.repos.accounts
-      .listForTeam(teamOf(request))
-      .filter((account) => query.platformAccountId === undefined || query.platformAccountId === account.id);
-    // Each account's array comes from SQLite as bytes and goes out as they are.
+    const accounts = (await ctx.repos.accounts.listForTeam(teamOf(request))).filter(
+      (account) => query.platformAccountId === undefined || query.platformAccountId === account.id,
+    );
+    // Each account's array comes from the database as bytes and goes out as they are.
     const parts: Buffer[] = [Buffer.from('{"data":{')];
-    accounts.forEach((account, index) => {
+    for (const [index, account] of accounts.entries()) {
       parts.push(Buffer.from(`${index ? "," : ""}"${account.id}":`));
-      parts.push(ctx.repos.messages.commentsJsonSince(account.id, query.createTime));
-    });
+      parts.push(await ctx.repos.messages.commentsJsonSince(account.id, query.createTime));
+    }
     parts.push(Buffer.from("}}"));
     reply.type("application/json; charset=utf-8");
     return Buffer.concat(parts);
@@ -68,10 +68,10 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     async (request: import("fastify").FastifyRequest, reply: import("fastify").FastifyReply) => {
       const { platformAccountId } = parse(accountParams, request.params);
       const query = parse(sessionQuery, request.query);
-      const account = ctx.repos.accounts.findInTeam(teamOf(request), platformAccountId);
+      const account = await ctx.repos.accounts.findInTeam(teamOf(request), platformAccountId);
       if (!account) throw notFound("账号");
       // Strictly older than the anchor, newest first.
-      const records = ctx.repos.messages.sessionBefore(
+      const records = await ctx.repos.messages.sessionBefore(
         account.id,
         query.sessionId,
         query.createTime ?? Number.MAX_SAFE_INTEGER,
@@ -84,7 +84,9 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get("/interact/platform-accounts/:platformAccountId/session/history-messages", sessionHistory("any"));
   app.get("/interact/platform-accounts/:platformAccountId/session/history-comments", sessionHistory("comment"));
 
-  app.get("/interact/message/readRecord", async (request) => ({ data: ctx.repos.readRecords.list(teamOf(request)) }));
+  app.get("/interact/message/readRecord", async (request) => ({
+    data: await ctx.repos.readRecords.list(teamOf(request)),
+  }));
 
   app.post("/interact/message/readRecord", async (request) => {
     const body = parse(
@@ -97,12 +99,12 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       request.body,
     );
     const teamId = teamOf(request);
-    const account = ctx.repos.accounts.findByOpenIdInTeam(teamId, body.openId);
+    const account = await ctx.repos.accounts.findByOpenIdInTeam(teamId, body.openId);
     if (!account) throw notFound("账号");
     // A marker past now would hide every later message's badge for good; one for no session only grows the list.
     if (body.messageTime > ctx.now() + CLOCK_SKEW_MS) throw badRequest("已读时间不能晚于当前时间");
-    if (!ctx.repos.messages.hasSession(account.id, body.sessionId)) throw notFound("会话");
-    ctx.repos.readRecords.put(teamId, body);
+    if (!(await ctx.repos.messages.hasSession(account.id, body.sessionId))) throw notFound("会话");
+    await ctx.repos.readRecords.put(teamId, body);
     return { data: null };
   });
 }

@@ -44,7 +44,7 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, stor
         const imageId = randomId();
         const data = await readFilePart(part, MAX_UPLOAD_BYTES);
         const key = `uploads/${teamId}/douyin/${imageId}`;
-        const stored = store.putImage(key, teamId, data, imageId);
+        const stored = await store.putImage(key, teamId, data, imageId);
         if (isRefusal(stored)) throw refusalError(stored);
         return { data: { imageId } };
       }
@@ -64,11 +64,11 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext, stor
       request.body,
     );
     const teamId = teamOf(request);
-    if (!ctx.repos.accounts.findInTeam(teamId, body.platformAccountId)) throw notFound("账号");
+    if (!(await ctx.repos.accounts.findInTeam(teamId, body.platformAccountId))) throw notFound("账号");
     const origin = ctx.publicOrigin(request);
     const stored = xmlAttribute(body.xml, "cdnurl");
     // Another team's upload answers as a key that does not exist, so nothing tells whether it does.
-    if (stored?.startsWith("/oss/") && ctx.repos.uploads.findInTeam(teamId, stored.slice(5)))
+    if (stored?.startsWith("/oss/") && (await ctx.repos.uploads.findInTeam(teamId, stored.slice(5))))
       return { data: `${origin}${stored}` };
     const width = clampSize(xmlAttribute(body.xml, "cdnhdwidth"), 720);
     const height = clampSize(xmlAttribute(body.xml, "cdnhdheight"), 960);

@@ -31,11 +31,11 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store:
           ctx.now(),
         );
         if (typeof accepted === "string") throw forbidden(accepted);
-        if (!ctx.repos.tokens.isLive(accepted.session)) throw forbidden("上传策略已失效，请重新登录");
+        if (!(await ctx.repos.tokens.isLive(accepted.session))) throw forbidden("上传策略已失效，请重新登录");
         const data = await readFilePart(part, accepted.maxBytes);
         if (data.length === 0) throw badRequest("文件大小不在允许范围内");
         const teamId = Number(/^uploads\/(\d+)\//.exec(accepted.prefix)?.[1] ?? -1);
-        const stored = store.putImage(key, teamId, data);
+        const stored = await store.putImage(key, teamId, data);
         if (isRefusal(stored)) throw refusalError(stored);
         request.log.info({ teamId, size: data.length }, "object stored");
         return reply.code(fields.success_action_status === "200" ? 200 : 204).send();
@@ -46,7 +46,7 @@ export async function ossRoutes(app: FastifyInstance, ctx: ServerContext, store:
 
   app.get("/oss/*", async (request, reply) => {
     const key = (request.params as { "*": string })["*"];
-    const file = store.read(key);
+    const file = await store.read(key);
     if (!file) throw notFound("文件");
     return reply
       .header("content-type", file.contentType)

@@ -7,7 +7,7 @@ let server: TestServer;
 let api: ReturnType<typeof testApi>;
 beforeAll(async () => {
   server = await startTestServer();
-  api = testApi(server.apiBase, teamWithAccounts(server, "甲", "13800000095").token);
+  api = testApi(server.apiBase, (await teamWithAccounts(server, "甲", "13800000095")).token);
 });
 afterAll(() => server.close());
 

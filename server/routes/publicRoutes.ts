@@ -12,7 +12,7 @@ export async function versionRoute(app: FastifyInstance, ctx: ServerContext) {
       z.object({ version: z.string().max(256).default(""), type: z.enum(["ios", "android", ""]).default("") }),
       request.query,
     );
-    return { data: ctx.repos.versions.find(query.type) ?? {} };
+    return { data: (await ctx.repos.versions.find(query.type)) ?? {} };
   });
 }
 
@@ -23,7 +23,7 @@ export async function reportRoute(app: FastifyInstance, ctx: ServerContext) {
       request.body,
     );
     const auth = authOf(request);
-    const id = ctx.repos.reports.create({ teamId: auth.teamId, userId: auth.user.id, ...body });
+    const id = await ctx.repos.reports.create({ teamId: auth.teamId, userId: auth.user.id, ...body });
     recordSent(ctx, request, request.body);
     request.log.info({ reportId: id, userId: auth.user.id }, "report stored");
     return { data: null };

@@ -40,7 +40,7 @@ beforeAll(async () => {
   server = await startTestServer({ demo: true });
   const demoTeams = (await testApi(server.apiBase, "").get("/teams/our-team/list")).status;
   expect(demoTeams).toBe(401);
-  const user = server.control.createUser({ phone: "13800000010", teamIds: [1, 2], currentTeamId: 1 });
+  const user = await server.control.createUser({ phone: "13800000010", teamIds: [1, 2], currentTeamId: 1 });
   api = testApi(server.apiBase, user.token);
   const list = (await api.get("/platform-accounts/my")).body.data as z.infer<typeof account>[];
   const byPlatform = (platform: PlatformIndex) =>
@@ -362,7 +362,7 @@ describe("reply shapes", () => {
     const png = Buffer.from(`89504e470d0a1a0a0000000d4948445200000002000000030806000000${"0".repeat(40)}`, "hex");
     const form = new FormData();
     form.append("image", new Blob([png], { type: "image/png" }), "image.png");
-    const user = server.control.createUser({ phone: "13800000011", teamIds: [1] });
+    const user = await server.control.createUser({ phone: "13800000011", teamIds: [1] });
     const reply = await fetch(`${server.apiBase}/interact/platform-accounts/upload-image`, {
       method: "POST",
       headers: { authorization: user.token },

@@ -22,7 +22,7 @@ export async function speechRoutes(app: FastifyInstance, ctx: ServerContext) {
     const query = parse(speechQuery, request.query);
     const auth = authOf(request);
     return {
-      data: ctx.repos.speeches.page({
+      data: await ctx.repos.speeches.page({
         teamId: teamOf(request),
         userId: auth.user.id,
         speechType: query.speechType,
@@ -33,5 +33,7 @@ export async function speechRoutes(app: FastifyInstance, ctx: ServerContext) {
     };
   });
 
-  app.get("/interact/speech-categories", async (request) => ({ data: ctx.repos.speeches.categories(teamOf(request)) }));
+  app.get("/interact/speech-categories", async (request) => ({
+    data: await ctx.repos.speeches.categories(teamOf(request)),
+  }));
 }

@@ -19,16 +19,16 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post("/users/auth", async (request) => {
     const body = parse(authBody, request.body);
-    const user = ctx.signIn.verify(body.phone, body.code, request.ip);
+    const user = await ctx.signIn.verify(body.phone, body.code, request.ip);
     // The device's push registration; kept as given, bounded in length.
     const device = request.headers.registrationid;
-    const token = ctx.repos.tokens.issue(user.id);
+    const token = await ctx.repos.tokens.issue(user.id);
     if (typeof device === "string" && device) {
-      ctx.repos.users.setRegistrationId(user.id, device.slice(0, 200));
-      ctx.repos.push.bindDevice(ctx.repos.tokens.hash(token), device.slice(0, 200));
+      await ctx.repos.users.setRegistrationId(user.id, device.slice(0, 200));
+      await ctx.repos.push.bindDevice(ctx.repos.tokens.hash(token), device.slice(0, 200));
     }
     request.log.info({ userId: user.id }, "signed in");
-    return { data: userView(ctx.repos.users.findById(user.id) ?? user, token) };
+    return { data: userView((await ctx.repos.users.findById(user.id)) ?? user, token) };
   });
 
   app.register(async (scope) => {
@@ -41,7 +41,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
 
     scope.delete("/users/auth", async (request) => {
       const auth = authOf(request);
-      ctx.repos.tokens.revoke(auth.token);
+      await ctx.repos.tokens.revoke(auth.token);
       ctx.broadcaster.closeToken(auth.tokenHash);
       request.log.info({ userId: auth.user.id }, "signed out");
       return { data: null };
@@ -53,7 +53,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext) {
       const query = parse(z.object({ phone: z.string().max(40).default("") }), request.query);
       if (userId !== auth.user.id) throw forbidden("只能注销自己的账号");
       if (query.phone.trim() !== auth.user.phone) throw badRequest("手机号不正确");
-      ctx.repos.users.delete(auth.user.id);
+      await ctx.repos.users.delete(auth.user.id);
       ctx.broadcaster.closeUser(auth.user.id);
       request.log.info({ userId: auth.user.id }, "user deleted");
       return { data: null };

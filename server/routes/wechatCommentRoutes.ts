@@ -38,10 +38,10 @@ export async function wechatCommentRoutes(app: FastifyInstance, ctx: ServerConte
       }),
       request.body,
     );
-    const account = ctx.repos.accounts.findInTeam(teamOf(request), body.platformAccountId);
+    const account = await ctx.repos.accounts.findInTeam(teamOf(request), body.platformAccountId);
     if (!account || account.platform !== PlatformIndex.Wechat) throw notFound("账号");
     const cursor = decodeCursor(body.lastBuffer);
-    const rows = ctx.repos.messages.wechatComments(account.id, body.objectId, body.rootCommentId, cursor, PAGE);
+    const rows = await ctx.repos.messages.wechatComments(account.id, body.objectId, body.rootCommentId, cursor, PAGE);
     const last = rows.at(-1);
     return {
       data: {

@@ -12,21 +12,17 @@ export function createRateLimiter(
 ) {
   let calls = 0;
   return {
-    allow(key: string): boolean {
+    async allow(key: string): Promise<boolean> {
       const at = now();
-      if (++calls % PRUNE_EVERY === 0) hits.prune(bucket, at - windowMs);
+      if (++calls % PRUNE_EVERY === 0) await hits.prune(bucket, at - windowMs);
       return hits.addWithin(bucket, key, at, at - windowMs, limit);
     },
     /** Whether the key has used up its limit, without counting this as a hit. */
-    spent(key: string): boolean {
-      return hits.count(bucket, key, now() - windowMs) >= limit;
+    async spent(key: string): Promise<boolean> {
+      return (await hits.count(bucket, key, now() - windowMs)) >= limit;
     },
-    add(key: string): void {
-      hits.add(bucket, key, now());
-    },
-    clear(key: string): void {
-      hits.clear(bucket, key);
-    },
+    add: (key: string): Promise<void> => hits.add(bucket, key, now()),
+    clear: (key: string): Promise<void> => hits.clear(bucket, key),
   };
 }
 

@@ -170,9 +170,9 @@ describe("sign-in", () => {
 
   it("signs out only the presented token and deletes a user only with the matching phone", async () => {
     const api = await start();
-    const { team } = server.control.createTeam({ name: "T" });
-    const { user, token } = server.control.createUser({ phone, teamIds: [team.id] });
-    const other = server.control.createUser({ phone: "13700000009", teamIds: [team.id] });
+    const { team } = await server.control.createTeam({ name: "T" });
+    const { user, token } = await server.control.createUser({ phone, teamIds: [team.id] });
+    const other = await server.control.createUser({ phone: "13700000009", teamIds: [team.id] });
     const own = testApi(server.apiBase, token);
     expect((await own.delete(`/users/${other.user.id}?phone=13700000009`)).status).toBe(403);
     expect((await own.delete(`/users/${user.id}?phone=${encodeURIComponent("139&12345678")}`)).status).toBe(400);

@@ -38,7 +38,7 @@ interface Deps {
   sender: () => CodeSender;
   limits: Partial<SignInLimits>;
   /** Makes the account for a phone seen for the first time. */
-  createUser(phone: string): UserRow;
+  createUser(phone: string): Promise<UserRow>;
 }
 
 export function createSignInService(deps: Deps) {
@@ -58,12 +58,19 @@ export function createSignInService(deps: Deps) {
 
   return {
     async requestCode(phone: string, address: string): Promise<void> {
-      if (!codesByAddress.allow(address) || !codesByPhoneAddress.allow(pair(phone, address))) throw tooMany();
-      if (!codesByPhone.allow(phone)) throw tooMany();
+      if (!(await codesByAddress.allow(address)) || !(await codesByPhoneAddress.allow(pair(phone, address)))) {
+        throw tooMany();
+      }
+      if (!(await codesByPhone.allow(phone))) throw tooMany();
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-      deps.repos.smsCodes.add(phone, address, hashCode(phone, code).toString("hex"), deps.now() + limits.codeTtlMs);
+      await deps.repos.smsCodes.add(
+        phone,
+        address,
+        hashCode(phone, code).toString("hex"),
+        deps.now() + limits.codeTtlMs,
+      );
       // A new code gives this address its tries back; other addresses' tries are theirs.
-      wrongByPhoneAddress.clear(pair(phone, address));
+      await wrongByPhoneAddress.clear(pair(phone, address));
       await deps.sender().send(phone, code);
     },
 
@@ -71,22 +78,24 @@ export function createSignInService(deps: Deps) {
      * Any code the phone holds works once, within its lifetime. Wrong tries are counted per address, so
      * a stranger's guesses use up only the stranger's tries; all addresses together have a higher cap.
      */
-    verify(phone: string, code: string, address: string): UserRow {
-      if (!triesByAddress.allow(address)) throw tooMany();
-      if (wrongByPhoneAddress.spent(pair(phone, address))) throw new HttpError(400, "验证码错误次数过多，请重新获取");
-      if (wrongByPhone.spent(phone)) throw tooMany();
-      const stored = deps.repos.smsCodes.list(phone);
+    async verify(phone: string, code: string, address: string): Promise<UserRow> {
+      if (!(await triesByAddress.allow(address))) throw tooMany();
+      if (await wrongByPhoneAddress.spent(pair(phone, address))) {
+        throw new HttpError(400, "验证码错误次数过多，请重新获取");
+      }
+      if (await wrongByPhone.spent(phone)) throw tooMany();
+      const stored = await deps.repos.smsCodes.list(phone);
       if (stored.length === 0) throw new HttpError(400, "验证码错误或已失效，请重新获取");
       const live = stored.filter((row) => row.expiresAt > deps.now());
       if (live.length === 0) throw new HttpError(400, "验证码已过期，请重新获取");
       const given = hashCode(phone, code);
       if (!live.some((row) => timingSafeEqual(Buffer.from(row.codeHash, "hex"), given))) {
-        wrongByPhoneAddress.add(pair(phone, address));
-        wrongByPhone.add(phone);
+        await wrongByPhoneAddress.add(pair(phone, address));
+        await wrongByPhone.add(phone);
         throw new HttpError(400, "验证码错误");
       }
-      deps.repos.smsCodes.deleteAll(phone);
-      return deps.repos.users.findByPhone(phone) ?? deps.createUser(phone);
+      await deps.repos.smsCodes.deleteAll(phone);
+      return (await deps.repos.users.findByPhone(phone)) ?? deps.createUser(phone);
     },
   };
 }

@@ -44,28 +44,45 @@ export function seedConversation(random: Random, account: PlatformAccount, start
 }
 
 /** The demo staff that answered a team's seeded conversations; they have no phone and cannot sign in. */
-export function seedStaff(ctx: ServerContext, teamId: number, names: string[], avatarPrefix: string): UserRow[] {
-  return names.map((name, index) => {
-    const user = ctx.repos.users.create({ phone: null, name, avatar: demoAvatarUrl(`${avatarPrefix}${index}`, name) });
-    ctx.repos.teams.addMember(teamId, user.id);
-    ctx.repos.users.setCurrentTeam(user.id, teamId);
-    return user;
-  });
+export async function seedStaff(
+  ctx: ServerContext,
+  teamId: number,
+  names: string[],
+  avatarPrefix: string,
+): Promise<UserRow[]> {
+  const staff: UserRow[] = [];
+  for (const [index, name] of names.entries()) {
+    const avatar = demoAvatarUrl(`${avatarPrefix}${index}`, name);
+    const user = await ctx.repos.users.create({ phone: null, name, avatar });
+    await ctx.repos.teams.addMember(teamId, user.id);
+    await ctx.repos.users.setCurrentTeam(user.id, teamId);
+    staff.push(user);
+  }
+  return staff;
 }
 
-/** Stores a team's seeded records, own ones sent by one of its staff, and keeps each session's latest. */
+/**
+ * Gathers a team's seeded records, own ones sent by one of its staff, and keeps each session's latest;
+ * `flush` stores them in the order they came.
+ */
 export function teamSink(ctx: ServerContext, teamId: number, staff: UserRow[], random: Random) {
   const latest = new Map<string, MessageRecord>();
+  const gathered: { record: MessageRecord; senderUserId: number | null }[] = [];
   const sink: Sink = (record, own) => {
-    ctx.repos.messages.store(teamId, record, { senderUserId: own && !record.isAuto ? random.pick(staff).id : null });
+    gathered.push({ record, senderUserId: own && !record.isAuto ? random.pick(staff).id : null });
     const key = `${record.openId}\u0000${record.sessionId}`;
     if ((latest.get(key)?.createTime ?? -1) <= record.createTime) latest.set(key, record);
   };
-  return { sink, latest };
+  const flush = async () => {
+    for (const { record, senderUserId } of gathered.splice(0)) {
+      await ctx.repos.messages.store(teamId, record, { senderUserId });
+    }
+  };
+  return { sink, latest, flush };
 }
 
 /** Staff have read most conversations that went quiet hours ago; the recent ones stay unread. */
-export function markOlderSessionsRead(
+export async function markOlderSessionsRead(
   ctx: ServerContext,
   teamId: number,
   latest: Iterable<MessageRecord>,
@@ -75,7 +92,7 @@ export function markOlderSessionsRead(
   for (const record of latest) {
     if (record.createTime > now - 3 * 60 * MINUTE || !random.chance(0.85)) continue;
     const { openId, uniqueId, createTime } = record;
-    ctx.repos.readRecords.put(teamId, {
+    await ctx.repos.readRecords.put(teamId, {
       openId,
       sessionId: String(record.sessionId),
       messageTime: createTime,

@@ -9,7 +9,7 @@ import { demoAvatarUrl } from "./svgAssets";
 export const SALES_TEAM_NAME = "销售一部";
 
 /** The sales team's own accounts: nothing in common with the first demo team's. */
-function createSalesAccounts(ctx: ServerContext, teamId: number, now: number) {
+async function createSalesAccounts(ctx: ServerContext, teamId: number, now: number) {
   const add = (input: Partial<PlatformAccount> & { openId: string }) =>
     ctx.repos.accounts.create(teamId, {
       avatar: demoAvatarUrl(input.openId, input.name),
@@ -17,16 +17,16 @@ function createSalesAccounts(ctx: ServerContext, teamId: number, now: number) {
       ...input,
     });
   const accounts = {
-    digital: add({ openId: "dy_xinghe_digital", name: "星河数码官方店", platform: PlatformIndex.Douyin }),
-    travel: add({ openId: "wx_qingcheng_travel", name: "青橙旅行", platform: PlatformIndex.Wechat }),
-    books: add({ openId: "wb_nanfeng_books", name: "南风书店", platform: PlatformIndex.Weibo }),
+    digital: await add({ openId: "dy_xinghe_digital", name: "星河数码官方店", platform: PlatformIndex.Douyin }),
+    travel: await add({ openId: "wx_qingcheng_travel", name: "青橙旅行", platform: PlatformIndex.Wechat }),
+    books: await add({ openId: "wb_nanfeng_books", name: "南风书店", platform: PlatformIndex.Weibo }),
   };
   // The Douyin replies may carry the account's lead cards.
   for (const [cardId, title] of [
     ["dy_card_trial", "以旧换新预约"],
     ["dy_card_visit", "门店到店咨询"],
   ]) {
-    ctx.repos.cards.create(accounts.digital.id, "douyin", cardId, {
+    await ctx.repos.cards.create(accounts.digital.id, "douyin", cardId, {
       card_id: cardId,
       title,
       components: [1, 2],
@@ -34,8 +34,8 @@ function createSalesAccounts(ctx: ServerContext, teamId: number, now: number) {
       status: 1,
     });
   }
-  ctx.repos.groups.create(teamId, "电商", [accounts.digital.id]);
-  ctx.repos.groups.create(teamId, "内容", [accounts.travel.id, accounts.books.id]);
+  await ctx.repos.groups.create(teamId, "电商", [accounts.digital.id]);
+  await ctx.repos.groups.create(teamId, "内容", [accounts.travel.id, accounts.books.id]);
   return accounts;
 }
 
@@ -43,12 +43,12 @@ function createSalesAccounts(ctx: ServerContext, teamId: number, now: number) {
  * A further demo team, without a picture of its own, whose accounts and conversations differ from the first
  * team's: switching to it shows another inbox.
  */
-export function seedSalesTeam(ctx: ServerContext, random: Random, now: number): void {
-  const team = ctx.repos.teams.create({ name: SALES_TEAM_NAME, isDemo: true });
-  const accounts = createSalesAccounts(ctx, team.id, now);
-  createDemoScripts(ctx.repos, team.id);
-  const staff = seedStaff(ctx, team.id, ["周婷", "孙浩"], "sales");
-  const { sink, latest } = teamSink(ctx, team.id, staff, random);
+export async function seedSalesTeam(ctx: ServerContext, random: Random, now: number): Promise<void> {
+  const team = await ctx.repos.teams.create({ name: SALES_TEAM_NAME, isDemo: true });
+  const accounts = await createSalesAccounts(ctx, team.id, now);
+  await createDemoScripts(ctx.repos, team.id);
+  const staff = await seedStaff(ctx, team.id, ["周婷", "孙浩"], "sales");
+  const { sink, latest, flush } = teamSink(ctx, team.id, staff, random);
   const startIn = (days: number) => now - random.int(10 * MINUTE, days * DAY);
   for (const [account, count] of [
     [accounts.digital, 40],
@@ -58,5 +58,6 @@ export function seedSalesTeam(ctx: ServerContext, random: Random, now: number): 
     for (let n = 0; n < count; n++) seedConversation(random, account, startIn(30), now, sink);
   }
   seedFanGroup(random, accounts.digital, "星河数码粉丝群", startIn(10), now, sink);
-  markOlderSessionsRead(ctx, team.id, latest.values(), now, random);
+  await flush();
+  await markOlderSessionsRead(ctx, team.id, latest.values(), now, random);
 }

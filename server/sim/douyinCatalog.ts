@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import { type Engine, jsonText } from "../db/engine";
 import { postTitles } from "./demoTexts";
 
 /** What the platform tells of an account's posts: each post's title follows from its id, its cover is drawn. */
@@ -19,23 +19,21 @@ export interface FanGroupInfo {
 }
 
 /** The account's fan groups and posts, as the platform reports them beside their messages and comments. */
-export function createDouyinCatalog(db: Database) {
+export function createDouyinCatalog(db: Engine) {
+  const json = (path: string[]) => jsonText(db, "record", path);
   // The group's own name and picture travel on every message into it as its addressee.
-  const groups = db.prepare(
-    `SELECT session_id AS groupId, json_extract(record, '$.toName') AS name,
-       json_extract(record, '$.toAvatar') AS avatar,
-       json_extract(record, '$.content.conversationShortId') AS conversationShortId
-     FROM messages m WHERE platform_account_id = ? AND kind = 'message' AND json_extract(record, '$.type') = 'group'
+  const groups = `SELECT session_id AS groupId, ${json(["toName"])} AS name, ${json(["toAvatar"])} AS avatar,
+       ${json(["content", "conversationShortId"])} AS conversationShortId
+     FROM messages m WHERE platform_account_id = ? AND kind = 'message' AND ${json(["type"])} = 'group'
        AND id = (SELECT MAX(id) FROM messages WHERE platform_account_id = m.platform_account_id
          AND session_id = m.session_id AND kind = 'message')
-     ORDER BY create_time DESC`,
-  );
-  const hasPost = db
-    .prepare("SELECT 1 FROM messages WHERE platform_account_id = ? AND session_id = ? AND kind = 'comment' LIMIT 1")
-    .pluck();
+     ORDER BY create_time DESC`;
+  const hasPost =
+    "SELECT 1 AS one FROM messages WHERE platform_account_id = ? AND session_id = ? AND kind = 'comment' LIMIT 1";
   return {
-    fanGroups(platformAccountId: number): FanGroupInfo[] {
-      return (groups.all(platformAccountId) as Omit<FanGroupInfo, "platformAccountId">[]).map((row) => ({
+    async fanGroups(platformAccountId: number): Promise<FanGroupInfo[]> {
+      const rows = await db.all<Omit<FanGroupInfo, "platformAccountId">>(groups, [platformAccountId]);
+      return rows.map((row) => ({
         groupId: String(row.groupId),
         platformAccountId,
         name: String(row.name ?? ""),
@@ -43,8 +41,8 @@ export function createDouyinCatalog(db: Database) {
         conversationShortId: String(row.conversationShortId ?? ""),
       }));
     },
-    post(platformAccountId: number, itemId: string) {
-      if (!hasPost.get(platformAccountId, itemId)) return undefined;
+    async post(platformAccountId: number, itemId: string) {
+      if (!(await db.get(hasPost, [platformAccountId, itemId]))) return undefined;
       return { itemId, platformAccountId, title: postTitleFor(itemId), cover: postCoverFor(itemId) };
     },
   };

@@ -1,5 +1,5 @@
-import type { Database } from "better-sqlite3";
 import { type MessageRecord, type PlatformAccount, platformTypeByIndex, SessionType } from "../../src/model";
+import { type Engine, jsonText } from "../db/engine";
 import { commentTexts, customerQuestions, groupChatter, nicknames, surnames } from "./demoTexts";
 import type { Peer } from "./ownRecord";
 import { comment, directMessage, groupMessage, type Post } from "./platformRecords";
@@ -23,42 +23,46 @@ export function demoPeer(random: Random, prefix: string): Peer {
 }
 
 /** A stored record of one of the account's sessions, to continue a conversation that exists. */
-function lastOfSession(
-  db: Database,
+async function lastOfSession(
+  db: Engine,
   accountId: number,
   where: string,
   params: unknown[] = [],
-): MessageRecord | undefined {
-  const row = db
-    .prepare(
-      `SELECT record FROM messages WHERE platform_account_id = ? AND ${where} ORDER BY create_time DESC, id DESC LIMIT 1`,
-    )
-    .get(accountId, ...params) as { record: string } | undefined;
+): Promise<MessageRecord | undefined> {
+  const row = await db.get<{ record: string }>(
+    `SELECT record FROM messages WHERE platform_account_id = ? AND ${where} ORDER BY create_time DESC, id DESC LIMIT 1`,
+    [accountId, ...params],
+  );
   return row ? JSON.parse(row.record) : undefined;
 }
 
-function randomSessionId(db: Database, random: Random, accountId: number, where: string): string | undefined {
-  const rows = db
-    .prepare(`SELECT DISTINCT session_id AS id FROM messages WHERE platform_account_id = ? AND ${where} LIMIT 200`)
-    .all(accountId) as { id: string }[];
+async function randomSessionId(
+  db: Engine,
+  random: Random,
+  accountId: number,
+  where: string,
+): Promise<string | undefined> {
+  const rows = await db.all<{ id: string }>(
+    `SELECT DISTINCT session_id AS id FROM messages WHERE platform_account_id = ? AND ${where} LIMIT 200`,
+    [accountId],
+  );
   return rows.length ? random.pick(rows).id : undefined;
 }
 
 /** What a platform reports when someone writes to the account: a message, a group message or a comment. */
-export function incomingEvent(
-  db: Database,
+export async function incomingEvent(
+  db: Engine,
   random: Random,
   account: PlatformAccount,
   request: IncomingRequest,
   now: number,
-): MessageRecord {
+): Promise<MessageRecord> {
+  const ofType = (type: string) => `kind = 'message' AND ${jsonText(db, "record", ["type"])} = '${type}'`;
   const platform = platformTypeByIndex[account.platform];
   const kind = request.kind === SessionType.Opus ? "comment" : (request.kind ?? "single");
   if (kind === "group") {
-    const groupId =
-      request.sessionId ??
-      randomSessionId(db, random, account.id, "kind = 'message' AND json_extract(record, '$.type') = 'group'");
-    const known = groupId ? lastOfSession(db, account.id, "session_id = ?", [groupId]) : undefined;
+    const groupId = request.sessionId ?? (await randomSessionId(db, random, account.id, ofType("group")));
+    const known = groupId ? await lastOfSession(db, account.id, "session_id = ?", [groupId]) : undefined;
     const id = groupId ?? random.id("grp_", 10);
     const name = known?.toName || "粉丝群";
     const group = {
@@ -74,8 +78,10 @@ export function incomingEvent(
   }
   if (kind === "comment" && (platform === "douyin" || platform === "wechat")) {
     const postId =
-      request.sessionId ?? randomSessionId(db, random, account.id, "kind = 'comment'") ?? random.id("item_", 12);
-    const sample = lastOfSession(db, account.id, "session_id = ? AND kind = 'comment'", [postId]);
+      request.sessionId ??
+      (await randomSessionId(db, random, account.id, "kind = 'comment'")) ??
+      random.id("item_", 12);
+    const sample = await lastOfSession(db, account.id, "session_id = ? AND kind = 'comment'", [postId]);
     const post: Post = {
       id: postId,
       title: String(sample?.content.description ?? ""),
@@ -90,10 +96,10 @@ export function incomingEvent(
   }
   const sessionId =
     request.sessionId ??
-    (random.chance(0.6)
-      ? randomSessionId(db, random, account.id, "kind = 'message' AND json_extract(record, '$.type') = 'single'")
-      : undefined);
-  const known = sessionId ? lastOfSession(db, account.id, "session_id = ? AND incoming = 1", [sessionId]) : undefined;
+    (random.chance(0.6) ? await randomSessionId(db, random, account.id, ofType("single")) : undefined);
+  const known = sessionId
+    ? await lastOfSession(db, account.id, "session_id = ? AND incoming = 1", [sessionId])
+    : undefined;
   const peer = known
     ? { id: String(known.fromUserId), name: known.fromName ?? "", avatar: known.fromAvatar ?? "" }
     : sessionId

@@ -6,7 +6,7 @@ export interface EchoSchedule {
   now(): number;
   /** How long the platform takes to report an accepted record back. */
   delayMs: number;
-  later(ms: number, work: () => void): void;
+  later(ms: number, work: () => unknown): void;
 }
 
 /** Where every record the platforms report goes: into history, and live to the owning team. */
@@ -17,31 +17,38 @@ export function createRecordFeed(
   /** Told of each record that goes out live, once it is stored (notifications). */
   onLive: (teamId: number, record: MessageRecord) => void = () => {},
 ) {
-  const sendEcho = (id: number) => {
-    const echo = repos.echoes.take(id);
+  const sendEcho = async (id: number) => {
+    const echo = await repos.echoes.take(id);
     if (echo) broadcaster.publish(echo.teamId, JSON.parse(echo.frame));
   };
   return {
-    store(teamId: number, record: MessageRecord, senderUserId?: number): void {
-      repos.messages.store(teamId, record, { senderUserId });
+    store(teamId: number, record: MessageRecord, senderUserId?: number): Promise<void> {
+      return repos.messages.store(teamId, record, { senderUserId });
     },
-    storeAndPush(teamId: number, record: MessageRecord, senderUserId?: number): void {
-      repos.messages.store(teamId, record, { senderUserId });
-      broadcaster.publish(teamId, record);
-      onLive(teamId, record);
+    async storeAndPush(teamId: number, record: MessageRecord, senderUserId?: number): Promise<void> {
+      await repos.messages.store(teamId, record, { senderUserId });
+      repos.afterCommit(() => {
+        broadcaster.publish(teamId, record);
+        onLive(teamId, record);
+      });
     },
     /**
      * A record the platform accepted from us is stored before the request is answered, together with its
      * echo; only the echo goes out later, from what was stored. `replacing` is the stored row it takes out
      * (the message a recall withdraws). Throws when the write fails, so the request fails with it.
      */
-    storeAccepted(teamId: number, record: MessageRecord, options: { senderUserId?: number; replacing?: number } = {}) {
-      const id = repos.transaction(() => {
-        if (options.replacing !== undefined) repos.messages.deleteById(options.replacing);
-        repos.messages.store(teamId, record, { senderUserId: options.senderUserId });
+    async storeAccepted(
+      teamId: number,
+      record: MessageRecord,
+      options: { senderUserId?: number; replacing?: number } = {},
+    ): Promise<void> {
+      const id = await repos.transaction(async () => {
+        if (options.replacing !== undefined) await repos.messages.deleteById(options.replacing);
+        await repos.messages.store(teamId, record, { senderUserId: options.senderUserId });
         return repos.echoes.add(teamId, record, schedule.now() + schedule.delayMs);
       });
-      schedule.later(schedule.delayMs, () => sendEcho(id));
+      // From the committed row only: a send's own transaction may still be open around this one.
+      repos.afterCommit(() => schedule.later(schedule.delayMs, () => sendEcho(id)));
     },
     /**
      * Echoes stored but not sent before the server stopped go out once it is up again, no sooner than one
@@ -51,13 +58,13 @@ export function createRecordFeed(
      * With several instances, echoes still owed well after they were due belong to an instance that died;
      * the one instance that sweeps sends them.
      */
-    sendOverdue(graceMs: number): number {
-      const overdue = repos.echoes.dueBy(schedule.now() - graceMs);
-      for (const echo of overdue) sendEcho(echo.id);
+    async sendOverdue(graceMs: number): Promise<number> {
+      const overdue = await repos.echoes.dueBy(schedule.now() - graceMs);
+      for (const echo of overdue) await sendEcho(echo.id);
       return overdue.length;
     },
-    resumeEchoes(): number {
-      const pending = repos.echoes.all();
+    async resumeEchoes(): Promise<number> {
+      const pending = await repos.echoes.all();
       for (const echo of pending) {
         schedule.later(Math.max(schedule.delayMs, echo.dueAt - schedule.now()), () => sendEcho(echo.id));
       }

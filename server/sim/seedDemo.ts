@@ -1,4 +1,3 @@
-import type { Database } from "better-sqlite3";
 import { type PlatformAccount, randomId } from "../../src/model";
 import type { UserRow } from "../repos/userRepository";
 import type { ServerContext } from "../serverContext";
@@ -10,21 +9,24 @@ import { createRandom } from "./random";
 import { demoAvatarUrl } from "./svgAssets";
 
 /** On first run: the demo team with history on every platform, an empty second team and a sales team. */
-export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
-  if (ctx.repos.teams.demoTeams().length) return;
+export async function seedDemoIfEmpty(ctx: ServerContext): Promise<void> {
+  if ((await ctx.repos.teams.demoTeams()).length) return;
   const now = ctx.now();
   const random = createRandom();
-  ctx.repos.transaction(() => {
-    const team = ctx.repos.teams.create({
+  await ctx.repos.transaction(async () => {
+    // Instances starting together on one database seed it once.
+    await ctx.db.lockKey("seed-demo");
+    if ((await ctx.repos.teams.demoTeams()).length) return;
+    const team = await ctx.repos.teams.create({
       name: "演示团队",
       avatar: demoAvatarUrl("demoteam", "演示团队"),
       isDemo: true,
     });
-    ctx.repos.teams.create({ name: "新建团队", avatar: demoAvatarUrl("newteam", "新建团队"), isDemo: true });
-    const accounts = createDemoAccounts(ctx.repos, team.id, now);
-    createDemoScripts(ctx.repos, team.id);
-    const staff = seedStaff(ctx, team.id, ["李娜", "王强", "陈思雨", "赵磊"], "staff");
-    const { sink, latest } = teamSink(ctx, team.id, staff, random);
+    await ctx.repos.teams.create({ name: "新建团队", avatar: demoAvatarUrl("newteam", "新建团队"), isDemo: true });
+    const accounts = await createDemoAccounts(ctx.repos, team.id, now);
+    await createDemoScripts(ctx.repos, team.id);
+    const staff = await seedStaff(ctx, team.id, ["李娜", "王强", "陈思雨", "赵磊"], "staff");
+    const { sink, latest, flush } = teamSink(ctx, team.id, staff, random);
     const startIn = (days: number) => now - random.int(10 * MINUTE, days * DAY);
     const conversations: [PlatformAccount, number, number][] = [
       [accounts.coffee, 90, 30],
@@ -43,27 +45,30 @@ export function seedDemoIfEmpty(ctx: ServerContext, _db: Database): void {
     }
     for (let n = 0; n < 6; n++) seedCommentThread(random, accounts.coffee, startIn(25), now, sink);
     for (let n = 0; n < 5; n++) seedCommentThread(random, accounts.tea, startIn(25), now, sink);
-    markOlderSessionsRead(ctx, team.id, latest.values(), now, random);
-    seedSalesTeam(ctx, random, now);
+    await flush();
+    await markOlderSessionsRead(ctx, team.id, latest.values(), now, random);
+    await seedSalesTeam(ctx, random, now);
   });
   ctx.log().info("demo data seeded");
 }
 
 /** A phone seen for the first time; in demo mode it joins the demo teams. */
-export function createDemoUser(ctx: ServerContext, phone: string): UserRow {
-  return ctx.repos.transaction(() => {
+export function createDemoUser(ctx: ServerContext, phone: string): Promise<UserRow> {
+  return ctx.repos.transaction(async () => {
     // Every new user is named "成员<id>" below, so the avatar can show its first character already.
-    const user = ctx.repos.users.create({ phone, name: "", avatar: demoAvatarUrl(randomId(10), "成员") });
+    const user = await ctx.repos.users.create({ phone, name: "", avatar: demoAvatarUrl(randomId(10), "成员") });
     // Named by id: teammates see the name, and it should not give away the phone number.
-    ctx.repos.users.setName(user.id, `成员${user.id}`);
-    if (!ctx.options.demo) return ctx.repos.users.findById(user.id) ?? user;
-    const teams = ctx.repos.teams.demoTeams();
+    await ctx.repos.users.setName(user.id, `成员${user.id}`);
+    if (!ctx.options.demo) return (await ctx.repos.users.findById(user.id)) ?? user;
+    const teams = await ctx.repos.teams.demoTeams();
+    let withAccounts: (typeof teams)[number] | undefined;
     for (const team of teams) {
-      ctx.repos.teams.addMember(team.id, user.id);
-      addPersonalScripts(ctx.repos, team.id, user.id);
+      await ctx.repos.teams.addMember(team.id, user.id);
+      await addPersonalScripts(ctx.repos, team.id, user.id);
+      if (!withAccounts && (await ctx.repos.accounts.listForTeam(team.id)).length > 0) withAccounts = team;
     }
-    const withAccounts = teams.find((team) => ctx.repos.accounts.listForTeam(team.id).length > 0) ?? teams[0];
-    if (withAccounts) ctx.repos.users.setCurrentTeam(user.id, withAccounts.id);
-    return ctx.repos.users.findById(user.id) ?? user;
+    withAccounts ??= teams[0];
+    if (withAccounts) await ctx.repos.users.setCurrentTeam(user.id, withAccounts.id);
+    return (await ctx.repos.users.findById(user.id)) ?? user;
   });
 }

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { testDatabaseFor } from "./testDatabase";
 
 export interface ChildServer {
   process: ChildProcess;
@@ -20,6 +21,7 @@ export const CONTROL_TOKEN = "child-control";
 /** The server as `npm start` runs it, in its own process on a free port, with the test-control routes on. */
 export async function startChildServer(dataDir: string, env: Record<string, string> = {}): Promise<ChildServer> {
   const tsx = path.resolve("node_modules/.bin/tsx");
+  const databaseUrl = await testDatabaseFor(dataDir);
   const child = spawn(tsx, ["server/main.ts"], {
     env: {
       ...process.env,
@@ -32,6 +34,7 @@ export async function startChildServer(dataDir: string, env: Record<string, stri
       LOG_LEVEL: "warn",
       DEMO: "0",
       SIMULATE_INTERVAL_MS: "",
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

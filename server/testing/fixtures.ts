@@ -8,8 +8,8 @@ import {
 import type { TestServer } from "./testServer";
 
 /** A team with one account per platform and a signed-in member. */
-export function teamWithAccounts(server: TestServer, name: string, phone: string) {
-  const { team, accounts } = server.control.createTeam({
+export async function teamWithAccounts(server: TestServer, name: string, phone: string) {
+  const { team, accounts } = await server.control.createTeam({
     name,
     accounts: [
       { name: `${name}-抖音`, platform: PlatformIndex.Douyin },
@@ -19,7 +19,7 @@ export function teamWithAccounts(server: TestServer, name: string, phone: string
       { name: `${name}-小红书`, platform: PlatformIndex.XiaoHongShu },
     ],
   });
-  const { user, token } = server.control.createUser({ phone, teamIds: [team.id] });
+  const { user, token } = await server.control.createUser({ phone, teamIds: [team.id] });
   const [douyin, wechat, weibo, kuaishou, xiaohongshu] = accounts;
   return { team, user, token, accounts: { douyin, wechat, weibo, kuaishou, xiaohongshu } };
 }

@@ -1,8 +1,10 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import pg from "pg";
 
 export interface Service {
   url: string;
@@ -105,4 +107,19 @@ export async function startRedis(redisServer: string, port?: number): Promise<Se
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** A new empty database on a PostgreSQL cluster, named with the prefix; its address. */
+export async function createDatabase(clusterUrl: string, prefix = "db"): Promise<string> {
+  const name = `${prefix}_${randomUUID().replaceAll("-", "")}`;
+  const client = new pg.Client({ connectionString: clusterUrl });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
 }

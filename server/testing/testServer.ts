@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { PassThrough } from "node:stream";
 import { createServer, type RunningServer, type ServerOptions } from "../createServer";
+import { testDatabaseFor } from "./testDatabase";
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -30,6 +31,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     echoDelayMs: 20,
     recordRequests: true,
     redisUrl: process.env.TEST_REDIS_URL || undefined,
+    databaseUrl: await testDatabaseFor(dataDir),
     redisPrefix: `test-${randomUUID()}`,
     ...options,
     dataDir,

@@ -23,7 +23,7 @@ beforeEach(async () => {
     accounts: [{ openId: "own-2", name: "快手号", platform: PlatformIndex.KuaiShou }],
   });
   server = signedIn.server;
-  server.control.storeRecords([
+  await server.control.storeRecords([
     {
       messageId: "hello",
       openId: "own-2",

@@ -58,7 +58,7 @@ beforeAll(async () => {
     PlatformIndex.KuaiShou,
     PlatformIndex.XiaoHongShu,
   ];
-  const { team, accounts: created } = server.control.createTeam({
+  const { team, accounts: created } = await server.control.createTeam({
     name: "发送测试",
     accounts: platforms.map((platform) => ({
       platform,
@@ -68,7 +68,7 @@ beforeAll(async () => {
     })),
   });
   accounts = created;
-  const { user, token } = server.control.createUser({
+  const { user, token } = await server.control.createUser({
     phone: "13800000006",
     teamIds: [team.id],
     currentTeamId: team.id,
@@ -88,7 +88,7 @@ afterAll(async () => {
 
 /** Lets a customer write in, waits until ingestion has filed it, and opens that chat. */
 async function openChatWithIncoming(account: PlatformAccount, kind?: "opus"): Promise<MessageRecord> {
-  const incoming = server.control.pushIncoming({ openId: account.openId, kind });
+  const incoming = await server.control.pushIncoming({ openId: account.openId, kind });
   const sessionId = String(incoming.sessionId);
   await until("the incoming record", () => messageRepository.findMessage(String(incoming.messageId)));
   useAccountStore.getState().setCurrentOpenId(account.openId);

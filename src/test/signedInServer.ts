@@ -41,8 +41,8 @@ export async function startSignedInServer(
     recordRequests: true,
   });
   setApiBase(server.apiBase);
-  const { team } = server.control.createTeam({ name: "测试团队", accounts: options.accounts ?? twoAccounts });
-  const { user, token } = server.control.createUser({
+  const { team } = await server.control.createTeam({ name: "测试团队", accounts: options.accounts ?? twoAccounts });
+  const { user, token } = await server.control.createUser({
     phone: "13800000001",
     teamIds: [team.id],
     currentTeamId: team.id,

@@ -7,6 +7,7 @@ import { type ChildServer, control, startChildServer } from "../../testing/child
 import { teamWithAccounts } from "../../testing/fixtures";
 import { openLive } from "../../testing/liveClient";
 import { testApi } from "../../testing/testApi";
+import { onPostgres } from "../../testing/testDatabase";
 import { startTestServer } from "../../testing/testServer";
 
 type Api = ReturnType<typeof testApi>;
@@ -51,6 +52,16 @@ describe("an acknowledged send or recall", () => {
     const stored = (await history(api)).find((record) => record.messageId === messageId);
     expect(stored).toMatchObject({ clientMessageId: "local-1", content: { text: "先发" } });
     expect(await live.next((frame) => frame.messageId === messageId, 8000)).toEqual(stored);
+    // Sent again under its key after the restart: the first answer, and still one copy.
+    const again = await api.post("/interact/xiaohongshu/messages", {
+      content: "先发",
+      messageType: "text",
+      platformAccountId: account.id,
+      toUserId: "x1",
+      clientMessageId: "local-1",
+    });
+    expect(again.body).toEqual(sent.body);
+    expect((await history(api)).filter((record) => record.clientMessageId === "local-1")).toHaveLength(1);
     const recalled = await api.post("/interact/xiaohongshu/recall-msg", {
       uniqueId: stored?.uniqueId,
       platformAccountId: account.id,
@@ -71,12 +82,13 @@ describe("an acknowledged send or recall", () => {
 });
 
 describe("a send on a full disk", () => {
-  it("answers an error, never 200, and every send answered 200 is in history", async () => {
+  // A full disk is simulated through SQLite's page limit; PostgreSQL has no such setting per database.
+  it.skipIf(onPostgres())("answers an error, never 200, and every send answered 200 is in history", async () => {
     const server = await startTestServer();
     try {
-      const team = teamWithAccounts(server, "甲", "13800000091");
+      const team = await teamWithAccounts(server, "甲", "13800000091");
       const api = testApi(server.apiBase, team.token);
-      server.control.fillDisk(true);
+      await server.control.fillDisk(true);
       const replies = [];
       for (let index = 0; index < 200; index++) {
         const reply = await api.post("/interact/weibo/messages", {
@@ -92,7 +104,7 @@ describe("a send on a full disk", () => {
       expect(failed?.status).toBe(500);
       expect(failed?.body).toEqual({ msg: "服务器内部错误", statusCode: 500 });
       await new Promise((resolve) => setTimeout(resolve, 100));
-      server.control.fillDisk(false);
+      await server.control.fillDisk(false);
       const stored = new Set((await history(api)).map((record) => record.messageId));
       const acknowledged = replies.filter((reply) => reply.status === 200);
       expect(acknowledged.every((reply) => stored.has(reply.body.data.messageId))).toBe(true);

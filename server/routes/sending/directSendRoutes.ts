@@ -46,10 +46,15 @@ function required(content: string | undefined, messageType: string): string {
 }
 
 /** Text, pictures and cards in the shape Kuaishou and Xiaohongshu report them. */
-function directContent(ctx: ServerContext, teamId: number, accountIdValue: number, body: Body): MessageContent {
+async function directContent(
+  ctx: ServerContext,
+  teamId: number,
+  accountIdValue: number,
+  body: Body,
+): Promise<MessageContent> {
   const content = required(body.content, body.messageType);
   if (body.messageType === SendContentType.Image) {
-    const media = mediaPath(ctx, teamId, content);
+    const media = await mediaPath(ctx, teamId, content);
     return {
       messageType: MessageType.WechatImage,
       text: media.path,
@@ -58,7 +63,7 @@ function directContent(ctx: ServerContext, teamId: number, accountIdValue: numbe
     };
   }
   if (body.messageType === SendContentType.Text) return { messageType: MessageType.Text, text: content };
-  const card = ctx.repos.cards.find(accountIdValue, content);
+  const card = await ctx.repos.cards.find(accountIdValue, content);
   if (!card) throw badRequest("卡片不存在");
   if (body.messageType === MessageType.ConsultCard) {
     const ext = (card.ext ?? {}) as { social_card_ext?: { social_id?: string } };
@@ -81,12 +86,12 @@ function directContent(ctx: ServerContext, teamId: number, accountIdValue: numbe
 }
 
 export async function directSendRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const build = ({ body, account, teamId }: SendInput<Body>) =>
+  const build = async ({ body, account, teamId }: SendInput<Body>) =>
     ownRecord({
       account,
       sessionId: body.toUserId,
-      peer: peerOf(ctx, account, body.toUserId, body),
-      content: directContent(ctx, teamId, account.id, body),
+      peer: await peerOf(ctx, account, body.toUserId, body),
+      content: await directContent(ctx, teamId, account.id, body),
       createTime: ctx.now(),
     });
   const routes: [string, PlatformIndex, z.ZodType<Body>][] = [

@@ -34,10 +34,15 @@ const commentBody = z.object({
 
 type MessageBody = z.infer<typeof messageBody>;
 
-function douyinContent(ctx: ServerContext, teamId: number, accountIdValue: number, body: MessageBody): MessageContent {
+async function douyinContent(
+  ctx: ServerContext,
+  teamId: number,
+  accountIdValue: number,
+  body: MessageBody,
+): Promise<MessageContent> {
   const conversationShortId = body.conversationId ?? "";
   if (body.messageType === SendContentType.Image) {
-    const upload = ctx.repos.uploads.findByImageId(body.content);
+    const upload = await ctx.repos.uploads.findByImageId(body.content);
     if (!upload || upload.teamId !== teamId) throw badRequest("图片不存在，请重新上传");
     return {
       messageType: MessageType.Image,
@@ -48,7 +53,7 @@ function douyinContent(ctx: ServerContext, teamId: number, accountIdValue: numbe
     };
   }
   if (body.messageType === SendContentType.RetainConsultCard) {
-    if (!ctx.repos.cards.find(accountIdValue, body.content)) throw badRequest("卡片不存在");
+    if (!(await ctx.repos.cards.find(accountIdValue, body.content))) throw badRequest("卡片不存在");
     return { messageType: MessageType.Card, cardId: body.content, cardStatus: 1, conversationShortId };
   }
   return { messageType: MessageType.Text, text: body.content, conversationShortId };
@@ -59,13 +64,13 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
     path: sendContract.douyinMessage.path,
     platform: PlatformIndex.Douyin,
     body: messageBody,
-    build: ({ body, account, teamId }) => {
+    build: async ({ body, account, teamId }) => {
       const group = body.sendType === SessionType.Group;
       return ownRecord({
         account,
         sessionId: body.toUserId,
-        peer: peerOf(ctx, account, body.toUserId),
-        content: douyinContent(ctx, teamId, account.id, body),
+        peer: await peerOf(ctx, account, body.toUserId),
+        content: await douyinContent(ctx, teamId, account.id, body),
         createTime: ctx.now(),
         event: group ? EventType.IMGroupSendMessage : EventType.IMSendMessage,
         type: group ? SessionType.Group : SessionType.Single,
@@ -77,8 +82,8 @@ export async function douyinSendRoutes(app: FastifyInstance, ctx: ServerContext)
     path: sendContract.douyinComment.path,
     platform: PlatformIndex.Douyin,
     body: commentBody,
-    build: ({ body, account }) => {
-      const answered = ctx.repos.messages.findByMessageId(account.id, body.commentId)?.record;
+    build: async ({ body, account }) => {
+      const answered = (await ctx.repos.messages.findByMessageId(account.id, body.commentId))?.record;
       return ownComment(ctx, {
         account,
         postId: body.itemId,

@@ -18,14 +18,14 @@ export async function recallRoutes(app: FastifyInstance, ctx: ServerContext) {
   const recall = (path: string, platform: PlatformIndex) =>
     app.post(path, async (request) => {
       const body = parse(recallBody, request.body);
-      const account = sendingAccount(ctx, request, body.platformAccountId, platform);
+      const account = await sendingAccount(ctx, request, body.platformAccountId, platform);
       recordSent(ctx, request, request.body);
-      const found = ctx.repos.messages.findByUniqueId(account.id, body.uniqueId);
+      const found = await ctx.repos.messages.findByUniqueId(account.id, body.uniqueId);
       if (!found) throw notFound("消息");
       if (found.record.fromUserId !== account.openId) throw badRequest("只能撤回自己发送的消息");
       const teamId = authOf(request).teamId as number;
       // History stops holding the message before the reply; the platform's notice is echoed a moment later.
-      ctx.feed.storeAccepted(teamId, recallRecord(found.record, ctx.now()), { replacing: found.id });
+      await ctx.feed.storeAccepted(teamId, recallRecord(found.record, ctx.now()), { replacing: found.id });
       return { data: null };
     });
   recall(sendContract.douyinRecall.path, PlatformIndex.Douyin);

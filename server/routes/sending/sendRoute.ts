@@ -4,7 +4,6 @@ import type { MessageRecord, PlatformAccount, PlatformIndex } from "../../../src
 import { authOf, teamOf } from "../../http/authenticate";
 import { parse } from "../../http/parse";
 import type { ServerContext } from "../../serverContext";
-import { clientKeysOf } from "./clientKeys";
 import { recordSent, sendingAccount, storeSent } from "./sendSupport";
 
 /** The app's own key for a reply it composed; the echo carries it back so the app can match its copy. */
@@ -28,7 +27,7 @@ export function sendRoute<Body extends { platformAccountId: number }>(
     path: string;
     platform: PlatformIndex;
     body: z.ZodType<Body>;
-    build(input: SendInput<Body>): MessageRecord;
+    build(input: SendInput<Body>): Promise<MessageRecord>;
     /** What the platform answers; its message id by default. */
     answer?(record: MessageRecord): Record<string, string>;
   },
@@ -36,19 +35,25 @@ export function sendRoute<Body extends { platformAccountId: number }>(
   app.post(route.path, async (request) => {
     const body = parse(route.body, request.body);
     const { clientMessageId } = parse(clientKey, request.body);
-    const account = sendingAccount(ctx, request, body.platformAccountId, route.platform);
+    const account = await sendingAccount(ctx, request, body.platformAccountId, route.platform);
     recordSent(ctx, request, request.body);
-    const keys = clientKeysOf(ctx);
-    const before = keys.answered(account.id, clientMessageId);
-    if (before) return { data: before };
-    const built = route.build({ body, account, teamId: teamOf(request), request });
-    // The staff member who answered travels with the reply, so colleagues see who it was.
-    const staffName = authOf(request).user.name;
-    const signed = staffName ? { ...built, staffName } : built;
-    const record = clientMessageId === undefined ? signed : { ...signed, clientMessageId };
-    storeSent(ctx, request, record);
-    const answer = route.answer ? route.answer(record) : { messageId: record.messageId };
-    keys.remember(account.id, clientMessageId, answer);
+    const answerOf = (record: MessageRecord) => (route.answer ? route.answer(record) : { messageId: record.messageId });
+    const answer = await ctx.repos.transaction(async () => {
+      // A reply sent again under the app's key (the app lost the first answer) gets the first answer and
+      // reaches the platform once; the key is looked up where the first send stored it.
+      if (clientMessageId !== undefined) {
+        await ctx.db.lockKey(`send:${account.id}:${clientMessageId}`);
+        const first = await ctx.repos.messages.findByClientKey(account.id, clientMessageId);
+        if (first) return answerOf(first.record);
+      }
+      const built = await route.build({ body, account, teamId: teamOf(request), request });
+      // The staff member who answered travels with the reply, so colleagues see who it was.
+      const staffName = authOf(request).user.name;
+      const signed = staffName ? { ...built, staffName } : built;
+      const record = clientMessageId === undefined ? signed : { ...signed, clientMessageId };
+      await storeSent(ctx, request, record);
+      return answerOf(record);
+    });
     return { data: answer };
   });
 }

@@ -29,14 +29,14 @@ export const idText = z.union([z.string().min(1).max(200), z.number()]).transfor
 export const accountId = z.coerce.number().int();
 export const dimension = z.coerce.number().int().min(0).max(100_000).optional();
 /** The sending account must be the current team's, on the endpoint's platform, and still authorised. */
-export function sendingAccount(
+export async function sendingAccount(
   ctx: ServerContext,
   request: FastifyRequest,
   platformAccountId: number,
   platform: PlatformIndex,
-): PlatformAccount {
+): Promise<PlatformAccount> {
   const { teamId } = authOf(request);
-  const account = teamId === null ? undefined : ctx.repos.accounts.findInTeam(teamId, platformAccountId);
+  const account = teamId === null ? undefined : await ctx.repos.accounts.findInTeam(teamId, platformAccountId);
   if (!account) throw notFound("账号");
   if (account.platform !== platform) throw badRequest("账号与平台不符");
   if (account.expiresTime <= ctx.now()) throw badRequest("账号授权已失效，请重新授权");
@@ -63,20 +63,20 @@ export function recordSent(ctx: ServerContext, request: FastifyRequest, body: un
 }
 
 /** The sent message is stored before the reply; the platform reports it back live a moment later. */
-export function storeSent(ctx: ServerContext, request: FastifyRequest, record: MessageRecord): void {
+export async function storeSent(ctx: ServerContext, request: FastifyRequest, record: MessageRecord): Promise<void> {
   const { teamId, user } = authOf(request);
   if (teamId === null) return;
-  ctx.feed.storeAccepted(teamId, record, { senderUserId: user.id });
+  await ctx.feed.storeAccepted(teamId, record, { senderUserId: user.id });
 }
 
 /** The counterpart as the request names it, completed from what the session last showed of them. */
-export function peerOf(
+export async function peerOf(
   ctx: ServerContext,
   account: PlatformAccount,
   sessionId: string,
   given: { toName?: string; toAvatar?: string } = {},
-): Peer {
-  const last = ctx.repos.messages.latestIncoming(account.id, sessionId);
+): Promise<Peer> {
+  const last = await ctx.repos.messages.latestIncoming(account.id, sessionId);
   return {
     id: sessionId,
     name: given.toName || last?.fromName || "",
@@ -124,16 +124,22 @@ export function ownComment(
  * The team's own stored files are referred to by path, so the app's https rewrite leaves them loadable;
  * another team's upload is not looked up, so nothing of it reaches the echo.
  */
-export function mediaPath(
+export async function mediaPath(
   ctx: ServerContext,
   teamId: number,
   address: string,
-): { path: string; width?: number; height?: number } {
+): Promise<{ path: string; width?: number; height?: number }> {
+  let key: string;
+  let url: URL;
   try {
-    const url = new URL(address, "http://local");
-    const key = decodeURIComponent(url.pathname.replace(/^\/oss\//, ""));
-    const upload = url.pathname.startsWith("/oss/") ? ctx.repos.uploads.findInTeam(teamId, key) : undefined;
+    url = new URL(address, "http://local");
+    key = decodeURIComponent(url.pathname.replace(/^\/oss\//, ""));
+  } catch {
+    return { path: address };
+  }
+  {
+    const upload = url.pathname.startsWith("/oss/") ? await ctx.repos.uploads.findInTeam(teamId, key) : undefined;
     if (upload) return { path: `/oss/${key}`, width: upload.width ?? undefined, height: upload.height ?? undefined };
-  } catch {}
+  }
   return { path: address };
 }

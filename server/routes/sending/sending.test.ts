@@ -6,16 +6,16 @@ import { testApi } from "../../testing/testApi";
 import { startTestServer, type TestServer } from "../../testing/testServer";
 
 let server: TestServer;
-let team: ReturnType<typeof teamWithAccounts>;
+let team: Awaited<ReturnType<typeof teamWithAccounts>>;
 let api: ReturnType<typeof testApi>;
 let live: LiveClient;
 beforeAll(async () => {
   server = await startTestServer();
-  team = teamWithAccounts(server, "甲", "13800000060");
+  team = await teamWithAccounts(server, "甲", "13800000060");
   api = testApi(server.apiBase, team.token);
   live = await openLive(server.apiBase, team.token);
   await live.next();
-  server.control.storeRecords([
+  await server.control.storeRecords([
     { ...received(team.accounts.douyin, "peer-1", 1000), fromName: "张三", fromAvatar: "/demo/avatar/z.svg" },
   ]);
 });
@@ -129,6 +129,15 @@ describe("sending", () => {
     const first = (await send()).body.data.messageId;
     await live.next((frame) => frame.messageId === first);
     expect((await send()).body.data.messageId).toBe(first);
+    // Repeats that arrive together: one of them sends, all get its answer.
+    const together = { ...body, clientMessageId: "local-together" };
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        api.post("/interact/kuaishou/messages", { ...together, platformAccountId: team.accounts.kuaishou.id }),
+      ),
+    );
+    expect(new Set(answers.map((reply) => reply.body.data.messageId)).size).toBe(1);
+    expect((await history()).filter((record) => record.clientMessageId === "local-together")).toHaveLength(1);
     // Another account's reply under the same app id is a reply of its own.
     const other = await api.post("/interact/weibo/messages", { ...body, platformAccountId: team.accounts.weibo.id });
     await live.next((frame) => frame.messageId === other.body.data.messageId);
@@ -138,7 +147,7 @@ describe("sending", () => {
 
   it("threads a WeChat comment reply under the root of the comment answered", async () => {
     const { wechat } = team.accounts;
-    server.control.storeRecords([
+    await server.control.storeRecords([
       {
         messageId: "root",
         openId: wechat.openId,
@@ -220,7 +229,7 @@ describe("sending", () => {
     const echo = await live.next((frame) => frame.messageId === messageId);
     expect(echo.content).toEqual({ messageType: "image", text: `/oss/${key}`, width: 800, height: 600 });
 
-    const other = teamWithAccounts(server, "丙", "13800000062");
+    const other = await teamWithAccounts(server, "丙", "13800000062");
     const theirKey = await uploadPicture(testApi(server.apiBase, other.token));
     const { messageId: second } = (await api.post("/interact/kuaishou/messages", kuaishouPicture(theirKey))).body.data;
     const foreign = await live.next((frame) => frame.messageId === second);
@@ -238,7 +247,7 @@ describe("sending", () => {
       ).body.data;
     const key = await uploadPicture(api);
     expect(await media(`/oss/${key}`)).toBe(`${server.url}/oss/${key}`);
-    const other = teamWithAccounts(server, "丁", "13800000063");
+    const other = await teamWithAccounts(server, "丁", "13800000063");
     const theirKey = await uploadPicture(testApi(server.apiBase, other.token));
     const missing = await media(`/oss/${theirKey.replace(/[^/]+$/, "missing.png")}`);
     expect(missing).toMatch(/\/demo\/media\//);
@@ -295,11 +304,11 @@ describe("sending", () => {
   });
 
   it("refuses to send from an expired account", async () => {
-    const { team: other, accounts } = server.control.createTeam({
+    const { team: other, accounts } = await server.control.createTeam({
       name: "乙",
       accounts: [{ platform: 2, expiresTime: Date.now() - 1 }],
     });
-    const { token } = server.control.createUser({ phone: "13800000061", teamIds: [other.id] });
+    const { token } = await server.control.createUser({ phone: "13800000061", teamIds: [other.id] });
     const reply = await testApi(server.apiBase, token).post("/interact/weibo/messages", {
       content: "x",
       messageType: "text",

@@ -28,9 +28,13 @@ const commentBody = z.object({
   objectNonceId: z.string().max(500).optional(),
 } satisfies Shape<"wechatComment">);
 
-function wechatContent(ctx: ServerContext, teamId: number, body: z.infer<typeof messageBody>): MessageContent {
+async function wechatContent(
+  ctx: ServerContext,
+  teamId: number,
+  body: z.infer<typeof messageBody>,
+): Promise<MessageContent> {
   if (body.imgUrl) {
-    const media = mediaPath(ctx, teamId, body.imgUrl);
+    const media = await mediaPath(ctx, teamId, body.imgUrl);
     const xml = wechatMediaXml({ ...media, kind: "img", seed: randomId(12) });
     return { messageType: MessageType.WechatImage, text: xml, sessionId: body.sessionId };
   }
@@ -43,12 +47,12 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
     path: sendContract.wechatMessage.path,
     platform: PlatformIndex.Wechat,
     body: messageBody,
-    build: ({ body, account, teamId }) =>
+    build: async ({ body, account, teamId }) =>
       ownRecord({
         account,
         sessionId: body.toUserName,
-        peer: peerOf(ctx, account, body.toUserName),
-        content: wechatContent(ctx, teamId, body),
+        peer: await peerOf(ctx, account, body.toUserName),
+        content: await wechatContent(ctx, teamId, body),
         createTime: ctx.now(),
       }),
   });
@@ -57,12 +61,12 @@ export async function wechatSendRoutes(app: FastifyInstance, ctx: ServerContext)
     path: sendContract.wechatComment.path,
     platform: PlatformIndex.Wechat,
     body: commentBody,
-    build: ({ body, account }) => {
+    build: async ({ body, account }) => {
       const answered = body.refCommentId
-        ? ctx.repos.messages.findByMessageId(account.id, body.refCommentId)?.record
+        ? (await ctx.repos.messages.findByMessageId(account.id, body.refCommentId))?.record
         : undefined;
       if (body.refCommentId && !answered) throw badRequest("回复的评论不存在");
-      const latestRoot = ctx.repos.messages.wechatComments(account.id, body.objectId, undefined, undefined, 1)[0];
+      const [latestRoot] = await ctx.repos.messages.wechatComments(account.id, body.objectId, undefined, undefined, 1);
       const sample = answered ?? (latestRoot ? (JSON.parse(latestRoot.record) as MessageRecord) : undefined);
       const postContent: MessageContent = sample?.content ?? {};
       return ownComment(ctx, {

@@ -47,7 +47,7 @@ beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   signedIn = await startSignedInServer({ accounts: [{ openId: OWN, name: "抖音号", platform: PlatformIndex.Douyin }] });
   const now = Date.now();
-  signedIn.server.control.storeRecords([
+  await signedIn.server.control.storeRecords([
     groupMessage("g1", "fan-a", now - 60_000),
     postComment("dyc_1", POST, now - 50_000),
   ]);

@@ -96,9 +96,9 @@ async function cutAndReconnect() {
 describe("records that reach the app twice or out of order", () => {
   it("counts a message the channel missed once, when the catch-up after a reconnect brings it", async () => {
     await startLive();
-    server.control.storeRecords([dm("A", 1_000)], { live: true });
-    server.control.storeRecords([dm("B", 2_000)]);
-    server.control.storeRecords([dm("C", 3_000)], { live: true });
+    await server.control.storeRecords([dm("A", 1_000)], { live: true });
+    await server.control.storeRecords([dm("B", 2_000)]);
+    await server.control.storeRecords([dm("C", 3_000)], { live: true });
     await until(async () => (await storedMessages()).length === 2, "the live messages");
 
     await cutAndReconnect();
@@ -112,9 +112,9 @@ describe("records that reach the app twice or out of order", () => {
   });
 
   it("raises a comment's reply count once for a reply that came live and again with each catch-up", async () => {
-    server.control.storeRecords([comment("P", 1_000, "item-1")]);
+    await server.control.storeRecords([comment("P", 1_000, "item-1")]);
     await startLive();
-    server.control.storeRecords([comment("R", 2_000, "P")], { live: true });
+    await server.control.storeRecords([comment("R", 2_000, "P")], { live: true });
     await until(async () => "R" in (await storedById()), "the live reply");
     await cutAndReconnect();
     await cutAndReconnect();
@@ -125,7 +125,7 @@ describe("records that reach the app twice or out of order", () => {
   });
 
   it("keeps the time divider of a session's newest message when two catch-ups fetch it", async () => {
-    server.control.storeRecords([dm("early", 1_000), dm("late", 1_000 + 300_001)]);
+    await server.control.storeRecords([dm("early", 1_000), dm("late", 1_000 + 300_001)]);
     await pullHistory();
     expect((await storedById()).late.timePipe).toBe(301_001);
     await pullHistory();
@@ -174,7 +174,7 @@ describe("records that reach the app twice or out of order", () => {
       toUserId: "own-1",
       content: { messageType: "text", text: `d${i}`, conversationShortId: "conv-1" },
     }));
-    server.control.storeRecords(records);
+    await server.control.storeRecords(records);
     await pullHistory();
 
     expect(Object.keys(useSessionStore.getState().sessionMap["own-1"])).toEqual(["4242"]);
@@ -197,7 +197,7 @@ describe("records that reach the app twice or out of order", () => {
     process.on("unhandledRejection", onUnhandled);
     vi.spyOn(console, "error").mockImplementation(() => {});
     try {
-      server.control.storeRecords(Array.from({ length: 30 }, (_, i) => dm(`h${i}`, 1_000 + i)));
+      await server.control.storeRecords(Array.from({ length: 30 }, (_, i) => dm(`h${i}`, 1_000 + i)));
       const { data } = await interactApi.getHistoryMessages({ createTime: 0, page: 1, size: 1000 });
       const batch = new CatchUpBatch();
       const closeBeforeLast = (record: MessageRecord) => {

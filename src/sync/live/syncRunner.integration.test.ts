@@ -41,14 +41,14 @@ describe("sync against the reference server", () => {
     await settled();
 
     const pushed: string[] = [];
-    const push = (openId: string) =>
-      pushed.push(String(server.control.pushIncoming({ openId, text: "你好" }).messageId));
-    for (let i = 0; i < 3; i++) push("own-1");
+    const push = async (openId: string) =>
+      pushed.push(String((await server.control.pushIncoming({ openId, text: "你好" })).messageId));
+    for (let i = 0; i < 3; i++) await push("own-1");
     await until(async () => (await storedMessages()).length === 3, "the live events");
 
     for (let i = 0; i < 20; i++) {
       if (i === 8) server.control.dropConnections();
-      push(i % 2 ? "own-1" : "own-2");
+      await push(i % 2 ? "own-1" : "own-2");
       await new Promise((resolve) => setTimeout(resolve, 15));
     }
     await until(async () => (await storedMessages()).length >= pushed.length, "the caught-up events");
@@ -74,9 +74,9 @@ describe("sync against the reference server", () => {
       stopSync = startSync({ WebSocketImpl: ws, liveUrl: () => relayUrl });
       await until(channelOpen, "the live channel");
       await settled();
-      const pushed = Array.from({ length: 4 }, () =>
-        String(server.control.pushIncoming({ openId: "own-2" }).messageId),
-      );
+      const pushed: string[] = [];
+      for (let n = 0; n < 4; n++)
+        pushed.push(String((await server.control.pushIncoming({ openId: "own-2" })).messageId));
       await until(async () => (await storedMessages()).length === pushed.length, "the valid events");
       await eventQueueIdle();
 
@@ -100,7 +100,9 @@ describe("sync against the reference server", () => {
       await settled();
       expect(Object.keys(usePlatformAccountStore.getState().platformAccountMap).sort()).toEqual(["own-1", "own-2"]);
 
-      server.control.addAccounts(signedIn.teamId, [{ openId: "own-3", name: "微博号", platform: PlatformIndex.Weibo }]);
+      await server.control.addAccounts(signedIn.teamId, [
+        { openId: "own-3", name: "微博号", platform: PlatformIndex.Weibo },
+      ]);
       await until(() => "own-3" in usePlatformAccountStore.getState().platformAccountMap, "the refreshed accounts");
     } finally {
       await relay.close();
