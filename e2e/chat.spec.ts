@@ -344,6 +344,36 @@ test.describe("chat", () => {
     expect(recalls.map((sent) => sent.body)).toEqual([expect.objectContaining({ uniqueId: own.uniqueId })]);
   });
 
+  test("the reply target cleared by leaving a chat comes back cleared after a reload, without a warning", async ({
+    page,
+    request,
+  }) => {
+    const team = await chatTeam(request, [{ name: "抖音小店", platform: 0 }]);
+    const [douyin] = team.accounts;
+    const first = conversation(douyin, { peer: "peer-left", count: 3 });
+    const second = conversation(douyin, { peer: "peer-next", count: 3, endsAgo: 20 * 60_000 });
+    await storeConversation(request, team, first);
+    await storeConversation(request, team, second);
+    await signIn(page, team.phone);
+    await openChat(page, douyin.openId, first.sessionId);
+    await chatPage(page).getByRole("button", { name: "返回" }).click();
+    await expect.poll(async () => (await persistedMessageState(page))?.replyMessages).toBeNull();
+
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
+    await page.reload();
+    // A change made before the stored state is read is written only once it has been read, merged with it.
+    await openChat(page, douyin.openId, second.sessionId);
+    const shown = second.records.map((record) => record.messageId).reverse();
+    await expect
+      .poll(async () => (await persistedMessageState(page))?.messages?.map((message) => message.messageId))
+      .toEqual(shown);
+    expect((await persistedMessageState(page))?.replyMessages).toBeNull();
+    expect(warnings.filter((text) => text.includes("message-store"))).toEqual([]);
+  });
+
   test("message texts that look like markup are shown as typed and run nothing", async ({ page, request }) => {
     const payloads = [
       "<img src=x onerror=alert(1)>",

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
-import { createTeam, createUser, freshPhone, pushIncoming } from "./support/control";
-import { controlToken, serverUrl } from "./support/env";
+import { addAccounts, createTeam, createUser, freshPhone, pushIncoming } from "./support/control";
+import { serverUrl } from "./support/env";
 import { signIn } from "./support/signIn";
 
 // The inbox against the reference server: a team of its own per journey, filled through the control routes.
@@ -10,15 +10,6 @@ const DAY = 86_400_000;
 
 // Journeys run in several workers against one server, so names carry a random part.
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-
-/** Adds accounts to a team; the server tells the team's live channel that its accounts changed. */
-async function addAccounts(request: APIRequestContext, teamId: number, accounts: Record<string, unknown>[]) {
-  const reply = await request.post(`${serverUrl()}/api/dev/accounts`, {
-    headers: { "x-sim-control": controlToken() },
-    data: { teamId, accounts },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
-}
 
 /** A team with a WeChat Channels shop, a Kuaishou shop, an expired account and an unbound Xiaohongshu sub-account. */
 async function inboxTeam(request: APIRequestContext) {

@@ -222,6 +222,8 @@ test("a screen whose code cannot be fetched says so, keeps the tab bar, and load
   await page.goto("/");
   await signInToOwnTeam(page, request);
   await expect(page).toHaveURL(/\/messenger$/);
+  await expect(page.locator(".Messenger-root .MessengerAccountItem-root")).toHaveCount(1);
+  await untilStill(page);
   const crashes: string[] = [];
   page.on("pageerror", (error) => crashes.push(error.message));
 
@@ -234,10 +236,12 @@ test("a screen whose code cannot be fetched says so, keeps the tab bar, and load
   await saveScreenshot(page, "screen-load-failure");
 
   await page.unroute("**/assets/**");
+  await untilStill(page);
   await failure.getByRole("button", { name: "重试" }).click();
   await expect(page.locator(".OverviewPage-root")).toBeVisible();
   await expect(failure).toHaveCount(0);
   // The inbox was never lost.
+  await untilStill(page);
   await tab(page, "消息").click();
   await expect(page.locator(".Messenger-root .MessengerAccountItem-root")).toHaveCount(1);
   expect(crashes).toEqual([]);

@@ -116,3 +116,8 @@ export function createGroup(
 ): Promise<{ id: number; name: string; platformAccounts: number[] }> {
   return control(request, "groups", body);
 }
+
+/** Connects accounts to a team, as its administrator does on the server; the team's live channel hears of it. */
+export function addAccounts(request: APIRequestContext, teamId: number, accounts: Record<string, unknown>[]) {
+  return control<CreatedAccount[]>(request, "accounts", { teamId, accounts });
+}

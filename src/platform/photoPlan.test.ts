@@ -7,18 +7,18 @@ const small = { width: 800, height: 600 };
 describe("photoPlan", () => {
   it.each<[string, DecodedPhoto, PhotoPlan]>([
     [
-      "an upright JPEG that fits goes as it is",
+      "an upright JPEG that fits is drawn again, leaving the camera's metadata (a place, a time) behind",
       { type: "image/jpeg", size: small, transparent: false },
-      { keep: true },
+      { keep: false, type: "image/jpeg", width: 800, height: 600 },
     ],
     [
       "a JPEG that fits but is stored turned is drawn upright",
-      { type: "image/jpeg", size: { width: 600, height: 800 }, orientation: 6, transparent: false },
+      { type: "image/jpeg", size: { width: 600, height: 800 }, transparent: false },
       { keep: false, type: "image/jpeg", width: 600, height: 800 },
     ],
     [
       "a larger JPEG is shrunk",
-      { type: "image/jpeg", size: big, orientation: 1, transparent: false },
+      { type: "image/jpeg", size: big, transparent: false },
       { keep: false, type: "image/jpeg", width: 2048, height: 1536 },
     ],
     [

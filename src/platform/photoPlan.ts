@@ -8,8 +8,6 @@ export interface DecodedPhoto {
   type: string;
   /** The size as the picture is seen, EXIF orientation applied. */
   size: PictureSize;
-  /** EXIF orientation of a JPEG; undefined when it has none. */
-  orientation?: number;
   /** Whether any pixel is not fully opaque. */
   transparent: boolean;
 }
@@ -17,15 +15,13 @@ export interface DecodedPhoto {
 /**
  * What the web does with a chosen photo so it arrives as the phone's own picker would send it: an upright JPEG of
  * quality 90 whose long side is at most 2,048 px. A GIF goes as it is, so it stays animated; a picture with
- * transparency stays a PNG, as JPEG would fill its clear parts black; an upright JPEG that already fits gains
- * nothing from another pass and loses quality, so it goes as it is too.
+ * transparency stays a PNG, as JPEG would fill its clear parts black. Every JPEG is drawn again, even one that
+ * already fits: the new file carries none of the camera's metadata, such as where the photo was taken.
  */
 export function photoPlan(photo: DecodedPhoto): PhotoPlan {
   if (photo.type === "image/gif") return { keep: true };
   const target = fitLongSide(photo.size);
   const shrinks = target.width !== photo.size.width || target.height !== photo.size.height;
   if (photo.transparent) return shrinks ? { keep: false, type: "image/png", ...target } : { keep: true };
-  const upright = photo.orientation === undefined || photo.orientation === 1;
-  if (photo.type === "image/jpeg" && upright && !shrinks) return { keep: true };
   return { keep: false, type: "image/jpeg", ...target };
 }

@@ -1,4 +1,3 @@
-import exifr from "exifr/dist/lite.esm.mjs";
 import { photoPlan } from "./photoPlan";
 import { fitLongSide, PHOTO_QUALITY, type PictureSize } from "./photoSize";
 
@@ -64,16 +63,6 @@ function isTransparent(context: Surface["context"], size: PictureSize): boolean 
   return false;
 }
 
-async function orientationOf(file: Blob, type: string): Promise<number | undefined> {
-  if (type !== "image/jpeg") return undefined;
-  try {
-    const orientation = await exifr.orientation(file);
-    return typeof orientation === "number" ? orientation : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const jpegType = (type: string) => (type === "image/jpg" || type === "image/pjpeg" ? "image/jpeg" : type);
 
 /**
@@ -82,7 +71,7 @@ const jpegType = (type: string) => (type === "image/jpg" || type === "image/pjpe
  */
 export async function shrinkPhoto(file: Blob): Promise<ShrunkPhoto | undefined> {
   const type = jpegType(file.type);
-  const [picture, orientation] = await Promise.all([decode(file), orientationOf(file, type)]);
+  const picture = await decode(file);
   if (!picture) return undefined;
   const seen = { width: picture.width, height: picture.height };
   const kept = { blob: file, size: seen };
@@ -90,7 +79,7 @@ export async function shrinkPhoto(file: Blob): Promise<ShrunkPhoto | undefined> 
     // A canvas keeps only the first frame of an animation.
     if (type === "image/gif") return kept;
     const opaque = type === "image/jpeg";
-    const unseen = photoPlan({ type, size: seen, orientation, transparent: false });
+    const unseen = photoPlan({ type, size: seen, transparent: false });
     if (opaque && unseen.keep) return kept;
     const target = fitLongSide(seen);
     const drawing = surface(target);

@@ -57,9 +57,10 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   const messageMark = Math.max(0, ...rows.map((row) => Number(row.messageCreateTime) || 0));
   const commentMark = Math.max(0, ...rows.map((row) => Number(row.commentCreateTime) || 0));
   const newRows = new Map<number, Watermarks>();
-  // The comments travel while the messages are ingested; a failure still ends the run where it is awaited.
-  const commentsReply = interactApi.getHistoryComments({ createTime: commentMark });
-  commentsReply.catch(() => undefined);
+  // The comments travel while the messages are ingested, and their posts are asked for; a failure still ends
+  // the run where it is awaited.
+  const commentLists = interactApi.getHistoryComments({ createTime: commentMark }).then(readCommentLists);
+  commentLists.then((lists) => batch.askAheadForPosts(lists.flatMap(([, list]) => list))).catch(() => undefined);
   // Sessions are written before the watermarks and before the table is read back into the store.
   const flushAll = () => runInLane(() => batch.flush(), batch);
   const reload = () => runInLane(readSessionsIntoStore, batch);
@@ -100,13 +101,7 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   // read the same table again for each.
   if (newestMessage.size > 0) await reload();
 
-  const comments = await commentsReply;
-  const lists = Object.entries(comments ?? {})
-    .map(([key, list]) => [Number(key), list] as const)
-    .filter(([id, list]) => Number.isSafeInteger(id) && Array.isArray(list))
-    .sort(([a], [b]) => a - b);
-  for (const [id, list] of lists) {
-    const usable = usableMessageRecords(list, "History comment");
+  for (const [id, usable] of await commentLists) {
     // An account without new comments changed nothing that a read of the table would show.
     if (usable.length === 0) continue;
     const newest = new Map<number, number>();
@@ -126,6 +121,15 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
       mute: false,
     }));
   if (created.length > 0) await platformAccountConfigRepository.addConfigs(created);
+}
+
+/** The usable comments of each account with a usable id, in ascending order of the id. */
+function readCommentLists(comments: Record<string, unknown> | undefined): (readonly [number, MessageRecord[]])[] {
+  return Object.entries(comments ?? {})
+    .map(([key, list]) => [Number(key), list] as const)
+    .filter(([id, list]) => Number.isSafeInteger(id) && Array.isArray(list))
+    .sort(([a], [b]) => a - b)
+    .map(([id, list]) => [id, usableMessageRecords(list, "History comment")] as const);
 }
 
 /** Publishes the message phase's progress in steps, so the sign does not redraw per record. */

@@ -200,7 +200,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
 
   fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
     const key = `${openId}\u0000${itemId}`;
-    if (!this.opusFetches.has(key)) this.fetchPlannedOpus();
+    if (!this.opusFetches.has(key)) this.askForPosts(this.planned, this.position, this.opusCache);
     let fetched = this.opusFetches.get(key);
     if (!fetched) {
       fetched = fetchOpus(openId, itemId);
@@ -209,16 +209,20 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     return fetched;
   }
 
-  /** The posts the planned comments will ask for, all asked at once rather than one after another. */
-  private fetchPlannedOpus(): void {
-    for (let i = this.position; i < this.planned.length; i++) {
-      const record = this.planned[i];
+  /** Asks for the posts of records still to come while other work goes on; their lookups then find them asked. */
+  async askAheadForPosts(records: readonly MessageRecord[]): Promise<void> {
+    this.askForPosts(records, 0, await loadById(requireDb().opus, (opus) => opus.itemId));
+  }
+
+  /** The posts these comments will look up, all asked for at once rather than one after another. */
+  private askForPosts(records: readonly MessageRecord[], from: number, stored?: Map<string, OpusRecord>): void {
+    for (let i = from; i < records.length; i++) {
+      const record = records[i];
       if (record?.event !== EventType.CommentReply || rulesOf(record.platformType)?.commentTitle !== "opus") continue;
       const itemId = String(record.sessionId);
       const key = `${record.openId}\u0000${itemId}`;
-      if (this.opusFetches.has(key) || this.opusCache?.has(itemId) || this.isTitled(record.openId, itemId)) continue;
-      const fetched = fetchOpus(record.openId, itemId);
-      this.opusFetches.set(key, fetched);
+      if (this.opusFetches.has(key) || stored?.has(itemId) || this.isTitled(record.openId, itemId)) continue;
+      this.opusFetches.set(key, fetchOpus(record.openId, itemId));
     }
   }
 
@@ -391,6 +395,11 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private async storedWithIds(ids: Iterable<string>): Promise<void> {
     const missing = [...new Set(ids)].filter((id) => !this.storedById.has(id));
     if (missing.length === 0) return;
+    if (this.storedRows.whole) {
+      // What the run read ahead holds the whole table.
+      for (const id of missing) this.storedById.set(id, this.storedRows.rowsWithMessageId(id) ?? []);
+      return;
+    }
     const writes = this.writesStarted;
     const rows = await rowsWithMessageIds(missing);
     // A write that began meanwhile may be missing from what was read: read again when next asked.

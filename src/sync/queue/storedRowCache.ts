@@ -20,8 +20,20 @@ export class StoredRows {
   private written = new Map<string, MessageRecord>();
   /** Keys an add was written for without knowing whether a row of theirs was stored: read again when asked. */
   private uncertain = new Set<string>();
-  /** Every stored row with a createTime of `from` or later, by key. */
+  /** Every stored row with a createTime of `from` or later, by key; from -Infinity, every stored row. */
   private span: { from: number; rows: Map<string, MessageRecord> } | undefined;
+  /** Where the span holds every row: the rows by messageId, the group's writes included. */
+  private byMessageId: Map<string, Map<string, MessageRecord>> | undefined;
+
+  /** Whether the span holds every stored row, so that no lookup needs the database. */
+  get whole(): boolean {
+    return this.span?.from === Number.NEGATIVE_INFINITY;
+  }
+
+  private covers(createTime: number | undefined): boolean {
+    if (!this.span) return false;
+    return this.whole || (createTime !== undefined && createTime >= this.span.from);
+  }
 
   /**
    * The stored row of a key. With the record's time, a row of another time makes no difference to the caller,
@@ -40,10 +52,9 @@ export class StoredRows {
     }
     const known = this.byKey.get(wanted);
     if (known) return known;
-    const inSpan = () => key.createTime !== undefined && this.span !== undefined && key.createTime >= this.span.from;
-    if (inSpan()) return this.span?.rows.get(wanted);
+    if (this.covers(key.createTime)) return this.span?.rows.get(wanted);
     if (!this.byKey.has(wanted)) await this.readAhead(key, planned, next);
-    if (inSpan()) return this.span?.rows.get(wanted);
+    if (this.covers(key.createTime)) return this.span?.rows.get(wanted);
     return this.byKey.get(wanted) ?? undefined;
   }
 
@@ -54,7 +65,7 @@ export class StoredRows {
     if (written) return written;
     if (!this.uncertain.has(wanted) && this.byKey.has(wanted)) return this.byKey.get(wanted) ?? undefined;
     const inSpan = this.span?.rows.get(wanted);
-    if (inSpan && !this.uncertain.has(wanted)) return inSpan;
+    if ((inSpan || this.whole) && !this.uncertain.has(wanted)) return inSpan;
     const row = await requireDb().message.get([key.messageId as string, key.openId]);
     this.uncertain.delete(wanted);
     this.byKey.set(wanted, row ?? null);
@@ -68,28 +79,56 @@ export class StoredRows {
   noteWritten(adds: MessageRecord[], puts: MessageRecord[]): void {
     for (const row of puts) {
       const key = messageKey(row.messageId, row.openId);
-      this.written.set(key, row);
+      this.leave(key, row);
       this.uncertain.delete(key);
     }
     for (const row of adds) {
       const key = messageKey(row.messageId, row.openId);
       const state = this.stateOf(key, row.createTime);
-      if (state === "absent") this.written.set(key, row);
+      if (state === "absent") this.leave(key, row);
       else if (state === "unknown") this.uncertain.add(key);
     }
+  }
+
+  /** Every stored row with this messageId, where the span holds every row; undefined where it does not. */
+  rowsWithMessageId(id: string): MessageRecord[] | undefined {
+    if (!this.whole || !this.span) return undefined;
+    if (!this.byMessageId) {
+      this.byMessageId = new Map();
+      for (const [key, row] of this.span.rows) this.indexById(key, row);
+      for (const [key, row] of this.written) this.indexById(key, row);
+    }
+    return [...(this.byMessageId.get(id)?.values() ?? [])];
+  }
+
+  private leave(key: string, row: MessageRecord): void {
+    this.written.set(key, row);
+    if (this.byMessageId) this.indexById(key, row);
+  }
+
+  private indexById(key: string, row: MessageRecord): void {
+    const id = String(row.messageId);
+    let rows = this.byMessageId?.get(id);
+    if (!rows) {
+      rows = new Map();
+      this.byMessageId?.set(id, rows);
+    }
+    rows.set(key, row);
   }
 
   forget(): void {
     this.uncertain.clear();
     this.byKey.clear();
     this.span = undefined;
+    this.byMessageId = undefined;
     this.written.clear();
   }
 
   private stateOf(key: string, createTime: number): "present" | "absent" | "unknown" {
     if (this.written.has(key)) return "present";
     if (this.uncertain.has(key)) return "unknown";
-    if (this.span && createTime >= this.span.from && this.span.rows.has(key)) return "present";
+    if (this.covers(createTime) && this.span?.rows.has(key)) return "present";
+    if (this.whole) return "absent";
     // Outside the span's rows, a row of this key at another time may exist all the same.
     if (!this.byKey.has(key)) return "unknown";
     return this.byKey.get(key) ? "present" : "absent";
@@ -120,13 +159,20 @@ export class StoredRows {
     // before grows downwards by the rows below it; times it holds already are not read again.
     const held = this.span?.from ?? Number.POSITIVE_INFINITY;
     if (Number.isFinite(from) && from < held) {
+      const first = this.span === undefined;
       const times = db.message.where("createTime");
-      const below =
-        held === Number.POSITIVE_INFINITY ? times.aboveOrEqual(from) : times.between(from, held, true, false);
-      if ((await below.count()) <= Math.max(SPAN_READ_ROWS, 2 * own.size)) {
+      const below = first ? times.aboveOrEqual(from) : times.between(from, held, true, false);
+      // One snapshot: the first read also tells whether the table holds any row before `from`.
+      const read = await db.transaction("r", db.message, async () => {
+        const count = await below.count();
+        if (count > Math.max(SPAN_READ_ROWS, 2 * own.size)) return undefined;
+        const all = first ? await db.message.count() : Number.NaN;
+        return { rows: await below.toArray(), whole: all === count };
+      });
+      if (read) {
         const rows = this.span?.rows ?? new Map<string, MessageRecord>();
-        for (const row of await below.toArray()) rows.set(messageKey(row.messageId, row.openId), row);
-        this.span = { from, rows };
+        for (const row of read.rows) rows.set(messageKey(row.messageId, row.openId), row);
+        this.span = { from: read.whole ? Number.NEGATIVE_INFINITY : from, rows };
       } else {
         byKey.push(...own);
       }
