@@ -1,14 +1,7 @@
 import { describe, expect, inject, it } from "vitest";
 import { createDatabase } from "../testing/services";
 import { startTestServer, type TestServer } from "../testing/testServer";
-
-const until = async (check: () => Promise<boolean>, timeoutMs = 10_000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
+import { until } from "../testing/until";
 
 describe("instances sharing PostgreSQL without Redis", () => {
   it("run one simulator between them, and the survivor takes it over when its holder stops", async () => {
