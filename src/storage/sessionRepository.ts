@@ -1,4 +1,3 @@
-import { cmp } from "dexie";
 import type { SessionRecord } from "../model";
 import { sessionWriter } from "./batchedWriter";
 import { type LumiqoDatabase, requireDb } from "./messageDatabase";
@@ -10,14 +9,13 @@ async function putSession(session: SessionRecord): Promise<void> {
 /** Sessions unpacked per task by a whole-table read: a few hundred kilobytes. */
 export const SESSION_PAGE = 1000;
 
-const byKey = (a: SessionRecord, b: SessionRecord) => cmp(a.sessionId, b.sessionId);
-
 /**
  * The top of the account's inbox as the whole table would order it, in one read: its newest sessions by
- * `lastTime`, about `count` of them, in key order as `findSessions` lists them. Of the sessions that share the
- * oldest time read, some may be left unread, so that time is left out whole: a row shown is never one that
- * the full list would draw below a row not shown. Only times above 0 are read: the list draws a time that is not
- * a finite number as 0, so those rows, and the ones at or below 0, come after every row read.
+ * `lastTime`, about `count` of them, those of one time in key order as `findSessions` lists them. Of the
+ * sessions sharing the oldest time read, some may be left unread, so that time is left out whole: a row shown
+ * is never one that the full list would draw below a row not shown. Only times above 0 are read: the list
+ * draws a time that is not a finite number as 0, so those rows, and the ones at or below 0, come after every
+ * row read.
  */
 export async function findNewestSessions(db: LumiqoDatabase, openId: string, count: number): Promise<SessionRecord[]> {
   const newest = await db.session
@@ -26,11 +24,9 @@ export async function findNewestSessions(db: LumiqoDatabase, openId: string, cou
     .reverse()
     .limit(count + 1)
     .toArray();
-  if (newest.length > count) {
-    const cut = newest[newest.length - 1].lastTime;
-    return newest.filter((session) => session.lastTime !== cut).sort(byKey);
-  }
-  return newest.sort(byKey);
+  const cut = newest.length > count ? newest[newest.length - 1].lastTime : undefined;
+  // Oldest first, so sessions of one time come in key order, the order the store keeps between equal times.
+  return newest.filter((session) => session.lastTime !== cut).reverse();
 }
 
 export const sessionRepository = {
