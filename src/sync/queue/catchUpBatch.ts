@@ -6,12 +6,12 @@ import {
   type SessionRecord,
   sameId,
 } from "../../model";
-import { commentIdsOf, rulesOf } from "../../model/platforms";
+import { commentIdsOf } from "../../model/platforms";
 import { saveOpus } from "../../storage/cacheRepository";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { type SessionChange, useSessionStore } from "../../storage/sessionStore";
-import { createMessageCardLookup, fetchFanGroups, fetchOpus } from "../ingest/accountLookups";
+import { createMessageCardLookup } from "../ingest/accountLookups";
 import {
   idKey,
   indexOrder,
@@ -24,6 +24,7 @@ import type { IngestStorage } from "../ingest/ingestStorage";
 import type { LaneOwner } from "./serialLane";
 import { type StoredKey, StoredRows } from "./storedRowCache";
 import { loadById, rowsWithMessageIds } from "./storedRows";
+import { TitleRequests } from "./titleRequests";
 
 /** "add" keeps a row that is stored already; "put" replaces it. */
 interface Pending<T> {
@@ -185,45 +186,20 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     return this.fanGroupCache.get(String(groupId));
   }
 
-  // One request per account and per post in a catch-up, whatever it answers.
-  private fanGroupFetches = new Map<string, Promise<FanGroupRecord[]>>();
-  private opusFetches = new Map<string, Promise<OpusRecord | undefined>>();
+  private readonly requests = new TitleRequests((openId, sessionId) => this.isTitled(openId, sessionId));
 
   fetchFanGroups(openId: string): Promise<FanGroupRecord[]> {
-    let fetched = this.fanGroupFetches.get(openId);
-    if (!fetched) {
-      fetched = fetchFanGroups(openId);
-      this.fanGroupFetches.set(openId, fetched);
-    }
-    return fetched;
+    return this.requests.fanGroups(openId);
   }
 
   fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
-    const key = `${openId}\u0000${itemId}`;
-    if (!this.opusFetches.has(key)) this.askForPosts(this.planned, this.position, this.opusCache);
-    let fetched = this.opusFetches.get(key);
-    if (!fetched) {
-      fetched = fetchOpus(openId, itemId);
-      this.opusFetches.set(key, fetched);
-    }
-    return fetched;
+    const coming = { records: this.planned, from: this.position, stored: this.opusCache };
+    return this.requests.post(openId, itemId, coming);
   }
 
   /** Asks for the posts of records still to come while other work goes on; their lookups then find them asked. */
   async askAheadForPosts(records: readonly MessageRecord[]): Promise<void> {
-    this.askForPosts(records, 0, await loadById(requireDb().opus, (opus) => opus.itemId));
-  }
-
-  /** The posts these comments will look up, all asked for at once rather than one after another. */
-  private askForPosts(records: readonly MessageRecord[], from: number, stored?: Map<string, OpusRecord>): void {
-    for (let i = from; i < records.length; i++) {
-      const record = records[i];
-      if (record?.event !== EventType.CommentReply || rulesOf(record.platformType)?.commentTitle !== "opus") continue;
-      const itemId = String(record.sessionId);
-      const key = `${record.openId}\u0000${itemId}`;
-      if (this.opusFetches.has(key) || stored?.has(itemId) || this.isTitled(record.openId, itemId)) continue;
-      this.opusFetches.set(key, fetchOpus(record.openId, itemId));
-    }
+    this.requests.askForPosts(records, 0, await loadById(requireDb().opus, (opus) => opus.itemId));
   }
 
   /** A session whose title came from the server's list is not looked up again. */
