@@ -122,7 +122,8 @@ async function copyMessages(from: BetterSqlite3.Database, to: pg.Client) {
       all.map((_, index) => batch.map((row) => row[index])),
     );
   }
-  await to.query("ANALYZE messages");
+  // What autovacuum would have done by now: counts read the index alone.
+  await to.query("VACUUM ANALYZE messages");
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumiqo-bench-"));

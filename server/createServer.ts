@@ -16,9 +16,10 @@ import { acceptEmptyJsonBodies } from "./http/jsonBodies";
 import { installSecurityHeaders } from "./http/securityHeaders";
 import { timeoutOptions } from "./http/timeouts";
 import { createUploadGate } from "./http/uploadGate";
-import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED, ConnectionRegistry } from "./live/connectionRegistry";
+import { ConnectionRegistry } from "./live/connectionRegistry";
 import { registerLiveChannel } from "./live/liveChannelRoute";
 import { onSocketError } from "./live/socketErrors";
+import { socketRights } from "./live/socketRights";
 import { loggerOptions } from "./logging/loggerOptions";
 import { createObjectStore } from "./oss/objectStore";
 import { MAX_UPLOAD_BYTES } from "./oss/uploadPolicy";
@@ -78,12 +79,7 @@ export async function createServer(input: ServerOptions): Promise<RunningServer>
   });
   const timers = new Set<NodeJS.Timeout>();
   let port = options.port;
-  const registry = new ConnectionRegistry(options.maxBufferedBytes, async (connection) => {
-    if (!(await repos.tokens.isLive(connection.tokenHash))) return CLOSE_UNAUTHORIZED;
-    if (connection.teamId !== null && !(await repos.teams.isMember(connection.teamId, connection.userId)))
-      return CLOSE_FORBIDDEN;
-    return undefined;
-  });
+  const registry = new ConnectionRegistry(options.maxBufferedBytes, socketRights(repos, now));
   const cluster = await openCluster(registry, options, app.log);
   const ctx = buildContext({ options, repos, db, secrets, registry, cluster, app, timers, port: () => port });
   const store = createObjectStore(ctx.uploadDir, repos);

@@ -9,14 +9,7 @@ import { received } from "../testing/fixtures";
 import { openLive } from "../testing/liveClient";
 import { locateServices, startRedis } from "../testing/services";
 import { testApi } from "../testing/testApi";
-
-const until = async (check: () => Promise<boolean>, timeoutMs = 10_000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
+import { until } from "../testing/until";
 
 const clusterOf = async (server: ChildServer, token?: string) => {
   const reply = await fetch(`${server.apiBase}/dev/cluster${token === undefined ? "" : `?token=${token}`}`, {

@@ -275,6 +275,34 @@ export const migrations: { version: number; up: string }[] = [
         WHERE client_message_id IS NOT NULL;
     `,
   },
+  {
+    // A day's figures may be spread over several rows, summed when read: writers on PostgreSQL then do not all
+    // wait for the one row of the account's day.
+    version: 9,
+    up: `
+      CREATE TABLE overview_days_spread (
+        account_id INTEGER NOT NULL REFERENCES platform_accounts(id) ON DELETE CASCADE,
+        day INTEGER NOT NULL,
+        member_id INTEGER NOT NULL DEFAULT 0,
+        shard INTEGER NOT NULL DEFAULT 0,
+        single INTEGER NOT NULL DEFAULT 0,
+        comment INTEGER NOT NULL DEFAULT 0,
+        auto_single INTEGER NOT NULL DEFAULT 0,
+        auto_comment INTEGER NOT NULL DEFAULT 0,
+        receive INTEGER NOT NULL DEFAULT 0,
+        auto INTEGER NOT NULL DEFAULT 0,
+        reply INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (account_id, day, member_id, shard)
+      );
+      INSERT INTO overview_days_spread (account_id, day, member_id, single, comment, auto_single, auto_comment,
+          receive, auto, reply)
+        SELECT account_id, day, member_id, single, comment, auto_single, auto_comment, receive, auto, reply
+        FROM overview_days;
+      DROP TABLE overview_days;
+      ALTER TABLE overview_days_spread RENAME TO overview_days;
+      CREATE INDEX overview_days_by_day ON overview_days(day);
+    `,
+  },
 ];
 
 /** Brings the database to the newest step, each step in its own transaction. */

@@ -34,6 +34,8 @@ describe("PostgreSQL schema migrations", () => {
     const engine = await open(older);
     await engine.run("DROP INDEX messages_by_client_key");
     await engine.run("ALTER TABLE messages DROP COLUMN client_message_id");
+    await engine.run("ALTER TABLE overview_days DROP COLUMN shard");
+    await engine.run("ALTER TABLE overview_days ADD PRIMARY KEY (account_id, day, member_id)");
     await engine.run("DELETE FROM schema_migrations WHERE version > 1");
     await engine.run("INSERT INTO teams (id, name, created_at) VALUES (1, 'T', 1)");
     await engine.run(

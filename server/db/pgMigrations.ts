@@ -215,6 +215,16 @@ export const pgMigrations: { version: number; up: string }[] = [
         WHERE client_message_id IS NOT NULL;
     `,
   },
+  {
+    // A day's figures may be spread over several rows, summed when read: concurrent writers do not all wait
+    // for the one row of the account's day.
+    version: 3,
+    up: `
+      ALTER TABLE overview_days ADD COLUMN shard INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE overview_days DROP CONSTRAINT overview_days_pkey;
+      ALTER TABLE overview_days ADD PRIMARY KEY (account_id, day, member_id, shard);
+    `,
+  },
 ];
 
 // Any fixed number: instances starting together take their steps one at a time under it.

@@ -1,6 +1,9 @@
+import { randomInt } from "node:crypto";
 import { EventType } from "../../src/model";
 import type { Engine } from "../db/engine";
 
+/** Rows a day's figures of one account and member are spread over on PostgreSQL. */
+const DAY_SHARDS = 8;
 const DIRECT = new Set<string>([EventType.IMReceiveMessage, EventType.IMSendMessage]);
 
 /** What of a stored record the overview counts. */
@@ -27,10 +30,11 @@ export function startOfDay(time: number): number {
  * same transaction), so reading them costs thirty days of rows instead of the whole history.
  */
 export function createDailyFigures(db: Engine) {
-  const bump = `INSERT INTO overview_days (account_id, day, member_id, single, comment, auto_single, auto_comment, receive,
-       auto, reply)
-     VALUES (@accountId, @day, @memberId, @single, @comment, @autoSingle, @autoComment, @receive, @auto, @reply)
-     ON CONFLICT (account_id, day, member_id) DO UPDATE SET single = overview_days.single + excluded.single,
+  const bump = `INSERT INTO overview_days (account_id, day, member_id, shard, single, comment, auto_single,
+       auto_comment, receive, auto, reply)
+     VALUES (@accountId, @day, @memberId, @shard, @single, @comment, @autoSingle, @autoComment, @receive, @auto,
+       @reply)
+     ON CONFLICT (account_id, day, member_id, shard) DO UPDATE SET single = overview_days.single + excluded.single,
        comment = overview_days.comment + excluded.comment, auto_single = overview_days.auto_single + excluded.auto_single,
        auto_comment = overview_days.auto_comment + excluded.auto_comment, receive = overview_days.receive + excluded.receive,
        auto = overview_days.auto + excluded.auto, reply = overview_days.reply + excluded.reply`;
@@ -46,9 +50,16 @@ export function createDailyFigures(db: Engine) {
       const counted = comment || DIRECT.has(row.event ?? "");
       const own = !row.incoming;
       const reply = own && !row.isAuto;
+      // The day's row is shared by every record of the account that day: updated last, it is held shortest.
+      if (counted && row.incoming && row.peerId) {
+        await db.run(bumpPeople, [row.accountId, day, row.kind, row.peerId, sign]);
+        if (sign < 0) await db.run(dropEmptyPeople, [row.accountId, day, row.kind, row.peerId]);
+      }
       await db.run(bump, {
         accountId: row.accountId,
         day,
+        // SQLite writes one at a time anyway; PostgreSQL's writers spread over the day's rows.
+        shard: db.dialect === "postgres" ? randomInt(DAY_SHARDS) : 0,
         memberId: reply && row.senderUserId !== null ? row.senderUserId : 0,
         single: counted && !comment ? sign : 0,
         comment: counted && comment ? sign : 0,
@@ -58,10 +69,6 @@ export function createDailyFigures(db: Engine) {
         auto: own && row.isAuto ? sign : 0,
         reply: reply ? sign : 0,
       });
-      if (counted && row.incoming && row.peerId) {
-        await db.run(bumpPeople, [row.accountId, day, row.kind, row.peerId, sign]);
-        if (sign < 0) await db.run(dropEmptyPeople, [row.accountId, day, row.kind, row.peerId]);
-      }
     },
   };
 }

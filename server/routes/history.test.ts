@@ -41,7 +41,9 @@ describe("catch-up history", () => {
       received(kuaishou, "q", 1002, "e"),
     ]);
     const page = (n: number) => api.get(`/interact/history-messages-v2?createTime=1000&page=${n}&size=2`);
-    const pages = await Promise.all([1, 2, 3, 4].map(async (n) => (await page(n)).body.data));
+    // One after the other: a user has at most three catch-up reads running at once.
+    const pages = [];
+    for (const n of [1, 2, 3, 4]) pages.push((await page(n)).body.data);
     expect(pages.map((p) => p.total)).toEqual([5, 5, 5, 5]);
     expect(pages.map((p) => p.data.map((record: MessageRecord) => record.content.text))).toEqual([
       ["a", "b"],

@@ -30,14 +30,17 @@ export async function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     const query = parse(catchUpQuery, request.query);
     ctx.heavyReads.enter(request, reply);
     const teamId = teamOf(request);
-    const total = await ctx.repos.messages.countSince(teamId, "message", query.createTime);
-    const page = await ctx.repos.messages.pageJsonSince(
-      teamId,
-      "message",
-      query.createTime,
-      query.size,
-      offsetOf(query.page, query.size),
-    );
+    // Side by side: on PostgreSQL each goes over a connection of its own.
+    const [total, page] = await Promise.all([
+      ctx.repos.messages.countSince(teamId, "message", query.createTime),
+      ctx.repos.messages.pageJsonSince(
+        teamId,
+        "message",
+        query.createTime,
+        query.size,
+        offsetOf(query.page, query.size),
+      ),
+    ]);
     reply.type("application/json; charset=utf-8");
     // Bytes go out as they are: a page of a thousand records is not encoded (nor measured) a second time.
     return Buffer.concat([PAGE_HEAD, page, Buffer.from(`,"total":${total}}}`)]);

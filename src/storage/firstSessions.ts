@@ -20,7 +20,8 @@ export interface FirstRead {
 }
 
 let started: FirstRead | undefined;
-let startedAtLaunch = false;
+/** While set, work the first rows do not need waits for it. */
+let held: Promise<void> | undefined;
 let launchSettled: Promise<void> = Promise.resolve();
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
@@ -32,9 +33,11 @@ const shown = new Promise<void>((resolve) => {
  * newest sessions, so both run while the rest of the code is evaluated.
  */
 export function readFirstSessionsAtLaunch(name: string, openId: string): void {
-  const db = MessageDatabase.openEarly(name);
-  startedAtLaunch = true;
+  const db = MessageDatabase.openAtLaunch(name);
   setTimeout(markShown, HOLD_MS);
+  held = shown.then(whenIdle).then(() => {
+    held = undefined;
+  });
   if (!openId) return;
   const read: FirstRead = { name, openId, sessions: Promise.resolve(undefined) };
   read.sessions = findNewestSessions(db, openId, FIRST_SESSIONS).then(
@@ -74,18 +77,18 @@ export function firstRowsShown(): void {
   markShown();
 }
 
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: IDLE_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Resolves when work that the first rows do not need may start: at once unless this launch read them, else
  * in the first idle moment after the inbox has drawn them (or a little after launch, should the inbox not be
  * the first screen).
  */
 export function afterFirstRows(): Promise<void> {
-  if (!startedAtLaunch) return Promise.resolve();
-  return shown.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: IDLE_MS });
-        else setTimeout(resolve, 0);
-      }),
-  );
+  return held ?? Promise.resolve();
 }

@@ -126,6 +126,18 @@ describe("MessageDatabase handle", () => {
     expect(listener.mock.calls).toEqual([["7-1"], ["7-2"]]);
   });
 
+  it("lets the main screen take the database opened at launch once, and only while it is still the current one", () => {
+    const db = MessageDatabase.openAtLaunch("7-4");
+    expect(MessageDatabase.db).toBe(db);
+    expect(MessageDatabase.claimLaunchOpening("7-5")).toBe(false);
+    MessageDatabase.openAtLaunch("7-4");
+    expect(MessageDatabase.claimLaunchOpening("7-4")).toBe(true);
+    expect(MessageDatabase.claimLaunchOpening("7-4")).toBe(false);
+    MessageDatabase.openAtLaunch("7-4");
+    MessageDatabase.onInit("7-6");
+    expect(MessageDatabase.claimLaunchOpening("7-4")).toBe(false);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ["createMessage", () => messageRepository.createMessage(aMessage())],
     ["findMessages", () => messageRepository.findMessages("o", "s")],

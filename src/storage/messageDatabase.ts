@@ -29,43 +29,20 @@ export function databaseName(userId: unknown, teamId: number): string | undefine
 
 let current: LumiqoDatabase | undefined;
 let currentName = "";
-let early: LumiqoDatabase | undefined;
+let launchName: string | undefined;
 const listeners = new Set<Listener>();
-
-function openDatabase(name: string): LumiqoDatabase {
-  const db = new LumiqoDatabase(name);
-  trackSearchIndex(db);
-  db.open().catch((error: unknown) => {
-    if (!(error instanceof Dexie.DatabaseClosedError))
-      console.error("Opening the message database failed", name, error);
-  });
-  return db;
-}
-
-/** The database an early opening of that name left, unless it failed or was closed meanwhile. */
-function takeEarly(name: string): LumiqoDatabase | undefined {
-  const db = early;
-  early = undefined;
-  return db && db.name === name && !db.hasFailed() && !db.hasBeenClosed() ? db : undefined;
-}
 
 /** The one open database of the signed-in user and team, named "<userId>-<teamId>" by the caller. */
 export const MessageDatabase = {
-  /**
-   * Starts opening a database before anything is drawn, so the opening overlaps the first render; the next
-   * `onInit` of the same name makes it the current one. Nothing subscribed hears of it before then.
-   */
-  openEarly(name: string): LumiqoDatabase {
-    if (early?.name !== name) {
-      early?.close();
-      early = openDatabase(name);
-    }
-    return early;
-  },
   onInit(name: string): void {
     if (!name) return;
     // The previous handle stays open: writes queued for it still land in its own database.
-    const db = takeEarly(name) ?? openDatabase(name);
+    const db = new LumiqoDatabase(name);
+    trackSearchIndex(db);
+    db.open().catch((error: unknown) => {
+      if (!(error instanceof Dexie.DatabaseClosedError))
+        console.error("Opening the message database failed", name, error);
+    });
     current = db;
     currentName = name;
     for (const listener of [...listeners]) {
@@ -75,6 +52,21 @@ export const MessageDatabase = {
         console.error("A message database listener failed", error);
       }
     }
+  },
+  /**
+   * At launch, before anything is drawn or listens: opens the signed-in team's database as the current one, so
+   * the opening overlaps the first render, and the main screen draws at once instead of after opening it.
+   */
+  openAtLaunch(name: string): LumiqoDatabase {
+    MessageDatabase.onInit(name);
+    launchName = name;
+    return requireDb();
+  },
+  /** Whether `name` is the database opened at launch, once: the main screen's first opening takes it as done. */
+  claimLaunchOpening(name: string): boolean {
+    const claimed = launchName === name && currentName === name;
+    launchName = undefined;
+    return claimed;
   },
   get db(): LumiqoDatabase | undefined {
     return current;
@@ -98,8 +90,7 @@ export function requireDb(): LumiqoDatabase {
 /** Tests start from "nothing opened yet". */
 export function closeMessageDatabaseForTests(): void {
   current?.close();
-  early?.close();
   current = undefined;
-  early = undefined;
+  launchName = undefined;
   currentName = "";
 }

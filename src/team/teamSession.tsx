@@ -20,8 +20,8 @@ function useTeamDatabaseName(): { expected: string | undefined; openedOnce: bool
 }
 
 /**
- * Each time the current team takes a value: refresh the team information and open "<userId>-<teamId>".
- * Returns whether the screens may render: after this team's database has been opened once, the screens
+ * Each time the current team takes a value: refresh the team information and open "<userId>-<teamId>" (at
+ * launch it is open already). Returns whether the screens may render: after this team's database has been opened once, the screens
  * stay while the user changes team.
  */
 export function useTeamDatabase(): boolean {
@@ -30,9 +30,16 @@ export function useTeamDatabase(): boolean {
   // A layout effect, so the database is open before any screen's effects query it.
   useLayoutEffect(() => {
     if (!expected) return;
-    // A failure has been shown by the HTTP client; teams and teamInfo stay as they were.
-    teamApi.getTeamInfo().catch(() => undefined);
-    MessageDatabase.onInit(expected);
+    if (!MessageDatabase.claimLaunchOpening(expected)) MessageDatabase.onInit(expected);
+    let gone = false;
+    // At launch after the inbox's first rows. A failure has been shown by the HTTP client; teams and teamInfo
+    // stay as they were.
+    void afterFirstRows().then(() => {
+      if (!gone) teamApi.getTeamInfo().catch(() => undefined);
+    });
+    return () => {
+      gone = true;
+    };
   }, [expected]);
 
   return openedOnce || expected === undefined;

@@ -12,13 +12,26 @@ import { ClearUnreadMenu } from "./ClearUnreadMenu";
 import { routeTable } from "./routeTable";
 import { TabBar } from "./TabBar";
 import { isTabPath } from "./tabPaths";
+import { useAfterFirstRows } from "./useAfterFirstRows";
 import { useTabBarSettling } from "./useTabBarSettling";
 import "./mainTabs.css";
 
-// Notification links come after the first screen; its bundle has no room for them.
+// Notification links come after the first screen; its bundle has no room for them, nor its start for their code.
 const NotificationWatchers = lazy(async () => ({
   default: (await import("./NotificationWatchers")).NotificationWatchers,
 }));
+
+/** Drawn after the inbox's first rows at launch; on its own, so the tabs do not draw again then. */
+function LaterNotificationWatchers() {
+  if (!useAfterFirstRows()) return null;
+  return (
+    <LoadFailure>
+      <Suspense fallback={null}>
+        <NotificationWatchers />
+      </Suspense>
+    </LoadFailure>
+  );
+}
 
 export function MainTabs() {
   const ready = useTeamDatabase();
@@ -67,11 +80,7 @@ export function MainTabs() {
       />
       <ClearUnreadMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(undefined)} onClearAll={askClearAll} />
       <InboxWatchers />
-      <LoadFailure>
-        <Suspense fallback={null}>
-          <NotificationWatchers />
-        </Suspense>
-      </LoadFailure>
+      <LaterNotificationWatchers />
     </IonTabs>
   );
 }

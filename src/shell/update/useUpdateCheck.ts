@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { getPlatformKind } from "../../platform/platformKind";
+import { afterFirstRows } from "../../storage/firstSessions";
 import { useDialogHost } from "../dialog/DialogHost";
 
 export function isPhone(): boolean {
@@ -21,9 +22,17 @@ export function useUpdateCheck({ isInit = false }: { isInit?: boolean } = {}) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first draw checks; later checks come from app activation
   useEffect(() => {
     if (!isInit || !isPhone()) return;
-    // Like the splash, after the main screen's own start (see SignInGate).
-    const timer = setTimeout(() => void check({ mute: true }), 0);
-    return () => clearTimeout(timer);
+    // After the main screen's own start (see SignInGate) and the inbox's first rows.
+    let gone = false;
+    const timer = setTimeout(() => {
+      void afterFirstRows().then(() => {
+        if (!gone) void check({ mute: true });
+      });
+    }, 0);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
   }, []);
 
   return { checkForUpdate: check };
