@@ -21,7 +21,7 @@ import {
   sessionSnapshot,
 } from "../ingest/catchUpRecordKeys";
 import type { IngestStorage } from "../ingest/ingestStorage";
-import type { LaneOwner } from "./serialLane";
+import { type LaneOwner, runInLane } from "./serialLane";
 import { type StoredKey, StoredRows } from "./storedRowCache";
 import { loadById, rowsWithMessageIds } from "./storedRows";
 import { TitleRequests } from "./titleRequests";
@@ -76,6 +76,9 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private storedById = new Map<string, MessageRecord[]>();
   private storedRows = new StoredRows();
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
+  /** Tables read ahead, still on their way. */
+  private tablesRead: Promise<void> | undefined;
+  private commentReads = 0;
   private opusCache: Map<string, OpusRecord> | undefined;
 
   readonly messageCards = createMessageCardLookup();
@@ -178,7 +181,34 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     this.sessionCopies.set(key, { session, unreadDelta: (before?.unreadDelta ?? 0) + unreadDelta });
   }
 
+  /**
+   * Reads ahead what the lookups of records from `since` on will need, while those records are still on their
+   * way. It takes its turn in the lane, so it sees what live records ahead of it wrote, and a live record after it
+   * makes the batch forget it again.
+   */
+  readAhead(since: number): void {
+    const reads = this.commentReads;
+    const tables = async () => {
+      const db = requireDb();
+      const [fanGroups, opus] = await Promise.all([
+        loadById(db.fanGroup, (group) => group.groupId),
+        loadById(db.opus, (opus) => opus.itemId),
+      ]);
+      if (reads !== this.commentReads) return;
+      this.fanGroupCache ??= fanGroups;
+      this.opusCache ??= opus;
+    };
+    const ahead = runInLane(() => Promise.all([this.storedRows.readFrom(since), tables()]), this)
+      .then(() => undefined)
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.tablesRead === ahead) this.tablesRead = undefined;
+      });
+    this.tablesRead = ahead;
+  }
+
   async findFanGroup(groupId: string): Promise<FanGroupRecord | undefined> {
+    if (this.tablesRead) await this.tablesRead;
     if (!this.fanGroupCache) {
       this.fanGroupCache = await loadById(requireDb().fanGroup, (group) => group.groupId);
       for (const group of this.fanGroups.values()) this.fanGroupCache.set(String(group.groupId), group);
@@ -223,6 +253,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   }
 
   async findOpus(itemId: string): Promise<OpusRecord | undefined> {
+    if (this.tablesRead) await this.tablesRead;
     this.opusCache ??= await loadById(requireDb().opus, (opus) => opus.itemId);
     return this.opusCache.get(String(itemId));
   }
@@ -415,6 +446,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   }
 
   private forgetCommentReads(): void {
+    this.commentReads++;
     this.storedById.clear();
     this.fanGroupCache = undefined;
     this.opusCache = undefined;
