@@ -4,7 +4,7 @@ import { PlatformType, type SessionRecord, SessionType } from "../model";
 import { SessionFilter, visibleSessions } from "../screens/messenger/sessionFilter";
 import { aSession, openFreshDatabase } from "../test/storageFixtures";
 import { closeMessageDatabaseForTests, requireDb } from "./messageDatabase";
-import { findNewestSessions, sessionRepository } from "./sessionRepository";
+import { findNewestSessions, SESSION_PAGE, sessionRepository } from "./sessionRepository";
 import { sessionMapOf } from "./sessionStore";
 
 afterEach(() => closeMessageDatabaseForTests());
@@ -29,6 +29,16 @@ describe("sessionRepository", () => {
     const listed = (await sessionRepository.findSessions()).map((session) => session.sessionId).sort();
     const expected = cases.filter(([, , shown]) => shown).map(([platformType, type]) => `${platformType}-${type}`);
     expect(listed).toEqual(expected.sort());
+  });
+
+  it("findSessions reads a table of several pages whole and in key order", async () => {
+    const sessions = Array.from({ length: SESSION_PAGE * 2 + 1 }, (_, n) =>
+      aSession({ openId: `own-${n % 3}`, sessionId: `peer-${n}` }),
+    );
+    await requireDb().session.bulkPut(sessions);
+    const key = (session: SessionRecord) => `${session.openId} ${session.sessionId}`;
+    const listed = (await sessionRepository.findSessions()).map(key);
+    expect(listed).toEqual(sessions.map(key).sort());
   });
 
   it("createSession refuses an existing pair; updateSession replaces it whole", async () => {

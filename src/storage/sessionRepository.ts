@@ -7,6 +7,9 @@ async function putSession(session: SessionRecord): Promise<void> {
   await requireDb().session.put(session);
 }
 
+/** Sessions unpacked per task by a whole-table read: a few hundred kilobytes. */
+export const SESSION_PAGE = 1000;
+
 const byKey = (a: SessionRecord, b: SessionRecord) => cmp(a.sessionId, b.sessionId);
 
 /**
@@ -38,7 +41,18 @@ export const sessionRepository = {
   updateSession: putSession,
   async findSessions(): Promise<SessionRecord[]> {
     // Every kind is listed, Douyin fan groups and posts included, so a reload shows what arrived live.
-    return requireDb().session.toArray();
+    const db = requireDb();
+    // In pages within one transaction: one snapshot of the table, but no single long task to unpack it all.
+    return db.transaction("r", db.session, async () => {
+      const sessions: SessionRecord[] = [];
+      for (;;) {
+        const last = sessions.at(-1);
+        const from = last ? db.session.where(":id").above([last.openId, last.sessionId]) : db.session.toCollection();
+        const page = await from.limit(SESSION_PAGE).toArray();
+        for (const session of page) sessions.push(session);
+        if (page.length < SESSION_PAGE) return sessions;
+      }
+    });
   },
   taskCreateSession(session: SessionRecord): Promise<void> {
     return sessionWriter.add(session);

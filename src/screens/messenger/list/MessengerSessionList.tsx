@@ -29,7 +29,9 @@ export function MessengerSessionList() {
   const stored = useFrameSessionMap((sessionMap) => sessionMap[currentOpenId]);
   // Until the whole table is read, the launch's first rows stand in for an account the store does not hold yet.
   const first = reload.pending && reload.first?.openId === currentOpenId ? reload.first.sessions : undefined;
-  const accountSessions = first && !hasAnySession(stored) ? first : stored;
+  // Once per map, not per draw: a walk of thousands of keys.
+  const anyStored = useMemo(() => hasAnySession(stored), [stored]);
+  const accountSessions = first && !anyStored ? first : stored;
   const sessions = useMemo(() => visibleSessions(accountSessions, menu), [accountSessions, menu]);
 
   const onOpen = useCallback((sessionId: string) => {
@@ -45,7 +47,8 @@ export function MessengerSessionList() {
       currentOpenId={currentOpenId}
       sessions={sessions}
       menu={menu}
-      loading={(reload.pending || isPullHistory) && !hasAnySession(accountSessions)}
+      // The launch's rows are never empty.
+      loading={(reload.pending || isPullHistory) && accountSessions === stored && !anyStored}
       onOpenMenu={onOpenMenu}
       onSetMenu={setMenu}
       onOpen={onOpen}
