@@ -214,6 +214,21 @@ describe("catch-up", () => {
     expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 2 });
   });
 
+  it("a message that comes live while the first page travels, and is on that page, counts once", async () => {
+    const live = message(1, "live", 5_000);
+    history = {
+      accounts,
+      messages: [message(1, "old", 4_000), live],
+      onRequest: (request) => {
+        if (request.path.endsWith("/history-messages-v2")) enqueueEvents(structuredClone(live));
+      },
+    };
+    await pullHistory();
+    await eventQueueIdle();
+    expect(useSessionStore.getState().sessionMap["own-1"]["peer-1"].unread).toBe(2);
+    expect(await requireDb().session.get(["own-1", "peer-1"])).toMatchObject({ unread: 2 });
+  });
+
   it("a reload of the sessions during the catch-up loses no count that is still in memory", async () => {
     history = {
       accounts: [anAccount({ id: 1, openId: "own-1" })],

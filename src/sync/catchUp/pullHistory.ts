@@ -70,6 +70,8 @@ async function catchUp(batch: CatchUpBatch): Promise<void> {
   const fetchPage = (page: number) =>
     interactApi.getHistoryMessages({ createTime: messageMark, page, size: HISTORY_PAGE_SIZE });
   let next = fetchPage(1);
+  // The records to come are newer than the watermark: what their lookups need is read while the page travels.
+  batch.readAhead(messageMark);
   for (let page = 1; ; page++) {
     const reply = await next;
     if (!reply.data || reply.data.length === 0) break;

@@ -6,12 +6,12 @@ import {
   type SessionRecord,
   sameId,
 } from "../../model";
-import { commentIdsOf, rulesOf } from "../../model/platforms";
+import { commentIdsOf } from "../../model/platforms";
 import { saveOpus } from "../../storage/cacheRepository";
 import { requireDb } from "../../storage/messageDatabase";
 import { messageRepository } from "../../storage/messageRepository";
 import { type SessionChange, useSessionStore } from "../../storage/sessionStore";
-import { createMessageCardLookup, fetchFanGroups, fetchOpus } from "../ingest/accountLookups";
+import { createMessageCardLookup } from "../ingest/accountLookups";
 import {
   idKey,
   indexOrder,
@@ -21,9 +21,10 @@ import {
   sessionSnapshot,
 } from "../ingest/catchUpRecordKeys";
 import type { IngestStorage } from "../ingest/ingestStorage";
-import type { LaneOwner } from "./serialLane";
+import { type LaneOwner, runInLane } from "./serialLane";
 import { type StoredKey, StoredRows } from "./storedRowCache";
 import { loadById, rowsWithMessageIds } from "./storedRows";
+import { TitleRequests } from "./titleRequests";
 
 /** "add" keeps a row that is stored already; "put" replaces it. */
 interface Pending<T> {
@@ -75,6 +76,9 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   private storedById = new Map<string, MessageRecord[]>();
   private storedRows = new StoredRows();
   private fanGroupCache: Map<string, FanGroupRecord> | undefined;
+  /** Tables read ahead, still on their way. */
+  private tablesRead: Promise<void> | undefined;
+  private commentReads = 0;
   private opusCache: Map<string, OpusRecord> | undefined;
 
   readonly messageCards = createMessageCardLookup();
@@ -177,7 +181,34 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     this.sessionCopies.set(key, { session, unreadDelta: (before?.unreadDelta ?? 0) + unreadDelta });
   }
 
+  /**
+   * Reads ahead what the lookups of records from `since` on will need, while those records are still on their
+   * way. It takes its turn in the lane, so it sees what live records ahead of it wrote, and a live record after it
+   * makes the batch forget it again.
+   */
+  readAhead(since: number): void {
+    const reads = this.commentReads;
+    const tables = async () => {
+      const db = requireDb();
+      const [fanGroups, opus] = await Promise.all([
+        loadById(db.fanGroup, (group) => group.groupId),
+        loadById(db.opus, (opus) => opus.itemId),
+      ]);
+      if (reads !== this.commentReads) return;
+      this.fanGroupCache ??= fanGroups;
+      this.opusCache ??= opus;
+    };
+    const ahead = runInLane(() => Promise.all([this.storedRows.readFrom(since), tables()]), this)
+      .then(() => undefined)
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.tablesRead === ahead) this.tablesRead = undefined;
+      });
+    this.tablesRead = ahead;
+  }
+
   async findFanGroup(groupId: string): Promise<FanGroupRecord | undefined> {
+    if (this.tablesRead) await this.tablesRead;
     if (!this.fanGroupCache) {
       this.fanGroupCache = await loadById(requireDb().fanGroup, (group) => group.groupId);
       for (const group of this.fanGroups.values()) this.fanGroupCache.set(String(group.groupId), group);
@@ -185,45 +216,20 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
     return this.fanGroupCache.get(String(groupId));
   }
 
-  // One request per account and per post in a catch-up, whatever it answers.
-  private fanGroupFetches = new Map<string, Promise<FanGroupRecord[]>>();
-  private opusFetches = new Map<string, Promise<OpusRecord | undefined>>();
+  private readonly requests = new TitleRequests((openId, sessionId) => this.isTitled(openId, sessionId));
 
   fetchFanGroups(openId: string): Promise<FanGroupRecord[]> {
-    let fetched = this.fanGroupFetches.get(openId);
-    if (!fetched) {
-      fetched = fetchFanGroups(openId);
-      this.fanGroupFetches.set(openId, fetched);
-    }
-    return fetched;
+    return this.requests.fanGroups(openId);
   }
 
   fetchOpus(openId: string, itemId: string): Promise<OpusRecord | undefined> {
-    const key = `${openId}\u0000${itemId}`;
-    if (!this.opusFetches.has(key)) this.askForPosts(this.planned, this.position, this.opusCache);
-    let fetched = this.opusFetches.get(key);
-    if (!fetched) {
-      fetched = fetchOpus(openId, itemId);
-      this.opusFetches.set(key, fetched);
-    }
-    return fetched;
+    const coming = { records: this.planned, from: this.position, stored: this.opusCache };
+    return this.requests.post(openId, itemId, coming);
   }
 
   /** Asks for the posts of records still to come while other work goes on; their lookups then find them asked. */
   async askAheadForPosts(records: readonly MessageRecord[]): Promise<void> {
-    this.askForPosts(records, 0, await loadById(requireDb().opus, (opus) => opus.itemId));
-  }
-
-  /** The posts these comments will look up, all asked for at once rather than one after another. */
-  private askForPosts(records: readonly MessageRecord[], from: number, stored?: Map<string, OpusRecord>): void {
-    for (let i = from; i < records.length; i++) {
-      const record = records[i];
-      if (record?.event !== EventType.CommentReply || rulesOf(record.platformType)?.commentTitle !== "opus") continue;
-      const itemId = String(record.sessionId);
-      const key = `${record.openId}\u0000${itemId}`;
-      if (this.opusFetches.has(key) || stored?.has(itemId) || this.isTitled(record.openId, itemId)) continue;
-      this.opusFetches.set(key, fetchOpus(record.openId, itemId));
-    }
+    this.requests.askForPosts(records, 0, await loadById(requireDb().opus, (opus) => opus.itemId));
   }
 
   /** A session whose title came from the server's list is not looked up again. */
@@ -247,6 +253,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   }
 
   async findOpus(itemId: string): Promise<OpusRecord | undefined> {
+    if (this.tablesRead) await this.tablesRead;
     this.opusCache ??= await loadById(requireDb().opus, (opus) => opus.itemId);
     return this.opusCache.get(String(itemId));
   }
@@ -439,6 +446,7 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
   }
 
   private forgetCommentReads(): void {
+    this.commentReads++;
     this.storedById.clear();
     this.fanGroupCache = undefined;
     this.opusCache = undefined;

@@ -22,6 +22,10 @@ export class StoredRows {
   private uncertain = new Set<string>();
   /** Every stored row with a createTime of `from` or later, by key; from -Infinity, every stored row. */
   private span: { from: number; rows: Map<string, MessageRecord> } | undefined;
+  /** A read of rows ahead of time, still on its way. */
+  private reading: Promise<unknown> | undefined;
+  private generation = 0;
+  private writes = 0;
   /** Where the span holds every row: the rows by messageId, the group's writes included. */
   private byMessageId: Map<string, Map<string, MessageRecord>> | undefined;
 
@@ -41,6 +45,7 @@ export class StoredRows {
    * read; where that range holds too many rows, and for keys without a time, rows are read by key.
    */
   async find(key: StoredKey, planned: readonly MessageRecord[], next: number): Promise<MessageRecord | undefined> {
+    if (this.reading) await this.reading;
     const wanted = messageKey(key.messageId, key.openId);
     const written = this.written.get(wanted);
     if (written) return written;
@@ -60,6 +65,7 @@ export class StoredRows {
 
   /** The stored row of a key at whatever time, read by key unless already known. */
   async findAnyTime(key: StoredKey): Promise<MessageRecord | undefined> {
+    if (this.reading) await this.reading;
     const wanted = messageKey(key.messageId, key.openId);
     const written = this.written.get(wanted);
     if (written) return written;
@@ -77,6 +83,7 @@ export class StoredRows {
    * row of that key is stored (at another time), the key is read again when next asked for.
    */
   noteWritten(adds: MessageRecord[], puts: MessageRecord[]): void {
+    this.writes++;
     for (const row of puts) {
       const key = messageKey(row.messageId, row.openId);
       this.leave(key, row);
@@ -117,6 +124,7 @@ export class StoredRows {
   }
 
   forget(): void {
+    this.generation++;
     this.uncertain.clear();
     this.byKey.clear();
     this.span = undefined;
@@ -132,6 +140,43 @@ export class StoredRows {
     // Outside the span's rows, a row of this key at another time may exist all the same.
     if (!this.byKey.has(key)) return "unknown";
     return this.byKey.get(key) ? "present" : "absent";
+  }
+
+  /**
+   * Every stored row from `from` up to what the span holds, in one read, unless there are more than `limit`;
+   * false when nothing was kept. The first read also tells whether the table holds any row before `from`.
+   */
+  private async readSpan(from: number, limit: number): Promise<boolean> {
+    const db = requireDb();
+    const { generation, writes } = this;
+    const held = this.span?.from ?? Number.POSITIVE_INFINITY;
+    const first = this.span === undefined;
+    const times = db.message.where("createTime");
+    const below = first ? times.aboveOrEqual(from) : times.between(from, held, true, false);
+    const read = await db.transaction("r", db.message, async () => {
+      const count = await below.count();
+      if (count > limit) return undefined;
+      const all = first ? await db.message.count() : Number.NaN;
+      return { rows: await below.toArray(), whole: all === count };
+    });
+    // Forgotten meanwhile, or written to before the read could see it: what was read may be out of date.
+    if (!read || generation !== this.generation || writes !== this.writes) return false;
+    const rows = this.span?.rows ?? new Map<string, MessageRecord>();
+    for (const row of read.rows) rows.set(messageKey(row.messageId, row.openId), row);
+    this.span = { from: read.whole ? Number.NEGATIVE_INFINITY : from, rows };
+    return true;
+  }
+
+  /** Reads the rows from `since` on for the records still on their way; lookups meanwhile wait for it. */
+  readFrom(since: number): Promise<unknown> {
+    if (this.span !== undefined || this.reading || !Number.isFinite(since)) return Promise.resolve();
+    const reading = this.readSpan(since, SPAN_READ_ROWS)
+      .catch(() => false)
+      .finally(() => {
+        if (this.reading === reading) this.reading = undefined;
+      });
+    this.reading = reading;
+    return reading;
   }
 
   private async readAhead(key: StoredKey, planned: readonly MessageRecord[], next: number): Promise<void> {
@@ -158,25 +203,8 @@ export class StoredRows {
     // Open-ended upwards: a catch-up's later pages come later in time and fall into the same read. A span read
     // before grows downwards by the rows below it; times it holds already are not read again.
     const held = this.span?.from ?? Number.POSITIVE_INFINITY;
-    if (Number.isFinite(from) && from < held) {
-      const first = this.span === undefined;
-      const times = db.message.where("createTime");
-      const below = first ? times.aboveOrEqual(from) : times.between(from, held, true, false);
-      // One snapshot: the first read also tells whether the table holds any row before `from`.
-      const read = await db.transaction("r", db.message, async () => {
-        const count = await below.count();
-        if (count > Math.max(SPAN_READ_ROWS, 2 * own.size)) return undefined;
-        const all = first ? await db.message.count() : Number.NaN;
-        return { rows: await below.toArray(), whole: all === count };
-      });
-      if (read) {
-        const rows = this.span?.rows ?? new Map<string, MessageRecord>();
-        for (const row of read.rows) rows.set(messageKey(row.messageId, row.openId), row);
-        this.span = { from: read.whole ? Number.NEGATIVE_INFINITY : from, rows };
-      } else {
-        byKey.push(...own);
-      }
-    } else if (!Number.isFinite(from)) {
+    const read = Number.isFinite(from) && from < held;
+    if (!Number.isFinite(from) || (read && !(await this.readSpan(from, Math.max(SPAN_READ_ROWS, 2 * own.size))))) {
       byKey.push(...own);
     }
     const rows = byKey.length > 0 ? await db.message.bulkGet(byKey.map(([, k]) => k)) : [];
