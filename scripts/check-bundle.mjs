@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET_KB = 209.5;
+const BUDGET_KB = 209.0;
 const DIST = process.argv[2] ?? "dist";
 const HEAVY = [
   { name: "editor", pattern: /node_modules[\\/](@tiptap|prosemirror-[a-z-]+|tiptap)[\\/]/ },

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { teamApi } from "../api/teamApi";
-import { settleStaleSending } from "../outgoing/settleStaleSending";
 import { useAccountStore } from "../storage/accountStore";
 import { afterFirstRows } from "../storage/firstSessions";
 import { databaseName, MessageDatabase } from "../storage/messageDatabase";
@@ -45,10 +44,6 @@ export function useTeamDatabase(): boolean {
   return openedOnce || expected === undefined;
 }
 
-function settleAfterOpen() {
-  settleStaleSending().catch((error: unknown) => console.error("Settling stale replies failed", error));
-}
-
 /**
  * Starts the live channel and the catch-up once this user's team database is open (never into a database
  * left open by a previous user), and stops them when it goes away. Stale replies are settled after each
@@ -64,18 +59,22 @@ export function SyncRunner() {
     let stopSettling: (() => void) | undefined;
     let gone = false;
     // At launch the inbox's first rows come first; the sweep and the sync follow in the next idle moment.
-    const begin = () => {
+    const begin = async () => {
+      // The sweep's code, like the sync's, is not on the first screen.
+      const { settleStaleSending } = await import("../outgoing/settleStaleSending");
       if (gone) return;
-      settleAfterOpen();
+      const settle = () => {
+        settleStaleSending().catch((error: unknown) => console.error("Settling stale replies failed", error));
+      };
+      settle();
       // Subscribed before the sync's own listener, so later openings settle first too.
-      stopSettling = MessageDatabase.subscribe(settleAfterOpen);
-      import("../sync/live/syncRunner")
-        .then(({ startSync }) => {
-          if (!gone) stopSync = startSync({ liveRecordsHeld });
-        })
-        .catch((error: unknown) => console.error("Loading the sync code failed", error));
+      stopSettling = MessageDatabase.subscribe(settle);
+      const { startSync } = await import("../sync/live/syncRunner");
+      if (!gone) stopSync = startSync({ liveRecordsHeld });
     };
-    void afterFirstRows().then(begin);
+    afterFirstRows()
+      .then(begin)
+      .catch((error: unknown) => console.error("Loading the sync code failed", error));
     return () => {
       gone = true;
       stopSync?.();
