@@ -40,7 +40,7 @@ async function peakGrowth(work: () => Promise<unknown>): Promise<number> {
 }
 
 describe("memory under floods", () => {
-  it("keeps at most a few KB of each request the control records: 300 reports of 1 MB stay under 100 MB", async () => {
+  it("keeps at most a few KB of each request the control records: 300 reports of 1 MB stay under 150 MB", async () => {
     const api = testApi(server.apiBase, token);
     const extra = "x".repeat(MB - 200);
     const growth = await peakGrowth(async () => {
@@ -51,7 +51,9 @@ describe("memory under floods", () => {
         expect(replies.every((reply) => reply.status === 200)).toBe(true);
       }
     });
-    expect(growth).toBeLessThan(100 * MB);
+    // The peak holds garbage not yet collected as well: about 65 MB on SQLite and 80 MB on PostgreSQL on a quiet
+    // machine, and up to 100 MB on a busy one. Keeping each body whole, as before, took over 300 MB.
+    expect(growth).toBeLessThan(150 * MB);
     const sent = await fetch(`${server.apiBase}/dev/sent-requests`, { headers: { "x-sim-control": "child-control" } });
     const last = ((await sent.json()) as { data: { body: { cut?: string } }[] }).data.at(-1);
     expect(last?.body.cut?.length).toBe(4096);
