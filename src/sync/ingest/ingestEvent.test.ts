@@ -345,6 +345,13 @@ describe("comments", () => {
     await ingestEvent(comment("older", 2_000));
     expect(shownIds()).toEqual(["older"]);
     expect((await storedMessages()).map((m) => m.messageId)).toEqual(["newest"]);
+    // Not kept, so a page shown again comes as new again: the session's range is as after the first time.
+    await ingestEvent(comment("oldest", 500));
+    const range = session(OWN, "obj-1")?.timeRange;
+    await ingestEvent(comment("older", 2_000));
+    await ingestEvent(comment("oldest", 500));
+    await ingestEvent(comment("older", 2_000));
+    expect(session(OWN, "obj-1")?.timeRange).toEqual(range);
   });
 });
 

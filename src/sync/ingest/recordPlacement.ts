@@ -43,7 +43,10 @@ export function markDividerAndRange(record: MessageRecord, session: SessionRecor
     if (!(session.lastTime >= createTime)) session.lastTime = createTime;
   } else {
     markTimeDivider(record, session.timeRange.first, createTime);
-    session.timeRange.first = createTime;
+    // Never back up: an older record that comes again (a paged comment is shown, not kept) moves nothing. A time
+    // of 0 stands for "none yet" here, so a record stamped 0 moves nothing either.
+    const { first } = session.timeRange;
+    if (createTime > 0 && (!first || createTime < first)) session.timeRange.first = createTime;
   }
 }
 
