@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { PHONE } from "./e2e/support/phone";
 
 /** The system's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Playwright never downloads a browser here. */
 function chromiumPath(): string | undefined {
@@ -27,11 +28,7 @@ export default defineConfig({
   globalSetup: "./e2e/support/globalSetup.ts",
   use: {
     baseURL: process.env.LUMIQO_E2E_URL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...PHONE,
     timezoneId: "Asia/Shanghai",
     serviceWorkers: "block",
     trace: "off",

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import { PHONE } from "../e2e/support/phone";
 import { createServer } from "../server/createServer";
 import { EventType, type MessageRecord, PlatformIndex, PlatformType } from "../src/model";
 import { chromiumExecutable } from "./harness/browserBench";
@@ -115,11 +116,7 @@ try {
   });
 
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...PHONE,
     serviceWorkers: "block",
   });
   // One page for both, always in front: a page in the background gets no frames and slow timers.

@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { saveScreenshot } from "./support/artifacts";
 import { editor, incoming, openChat, sendButton, teamWith, unique, waitForSent } from "./support/composer";
 import { createUser, freshPhone } from "./support/control";
+import { PHONE } from "./support/phone";
 import { signIn } from "./support/signIn";
 
 // Two staff of one team: a colleague's reply shows who of them sent it, beside the account's name.
@@ -35,11 +36,7 @@ for (const theme of ["LightTheme", "DarkTheme"] as const) {
     expect(sent.body).toMatchObject({ content: "我是小王，马上为您处理\n" });
 
     const other = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
+      ...PHONE,
       serviceWorkers: "block",
     });
     const colleague = await other.newPage();
