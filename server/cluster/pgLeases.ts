@@ -20,7 +20,7 @@ export function pgLeases(options: {
   retryMs: number;
   warn(message: string, error: unknown): void;
 }): Leases {
-  const held = new Map<string, { stop: () => void }>();
+  const held = new Set<string>();
   const releases = new Set<() => void>();
   return {
     whileHolding(lease, start) {
@@ -63,7 +63,7 @@ export function pgLeases(options: {
         }
         client = candidate;
         stop = start();
-        held.set(lease, { stop: lose });
+        held.add(lease);
       };
       void attempt();
       const release = () => {

@@ -12,9 +12,10 @@ export interface RedisClusterOptions {
   /** How often this instance repeats which sockets it holds; an entry lives three times as long. */
   presenceMs: number;
   warn(message: string, error: unknown): void;
-  /** How long the start waits for Redis before going on unready. */
-  connectWaitMs?: number;
 }
+
+/** How long the start waits for Redis before going on unready. */
+const CONNECT_WAIT_MS = 5000;
 
 const RENEW =
   "if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('pexpire', KEYS[1], ARGV[2]) end return 0";
@@ -69,7 +70,7 @@ export async function createRedisCluster(registry: ConnectionRegistry, options: 
   });
   const waited = await Promise.race([
     ready.then(() => true),
-    new Promise<false>((resolve) => setTimeout(() => resolve(false), options.connectWaitMs ?? 5000).unref()),
+    new Promise<false>((resolve) => setTimeout(() => resolve(false), CONNECT_WAIT_MS).unref()),
   ]);
   if (!waited) options.warn("Redis not reachable yet; live sockets wait for it", undefined);
 

@@ -29,18 +29,21 @@ export function createGroupRepository(db: Engine) {
       const total = (await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM account_groups WHERE team_id = ?", [
         teamId,
       ]))!.n;
+      const onPage = "SELECT id FROM account_groups WHERE team_id = ? ORDER BY id LIMIT ? OFFSET ?";
+      const window = [teamId, size, offsetOf(page, size)];
       const groups = await db.all<{ id: number; name: string }>(
         "SELECT id, name FROM account_groups WHERE team_id = ? ORDER BY id LIMIT ? OFFSET ?",
-        [teamId, size, offsetOf(page, size)],
+        window,
       );
-      const data: AccountGroup[] = [];
-      for (const group of groups) {
-        const members = await db.all<{ id: number }>(
-          "SELECT platform_account_id AS id FROM account_group_members WHERE group_id = ? ORDER BY platform_account_id",
-          [group.id],
-        );
-        data.push({ ...group, platformAccounts: members.map((row) => row.id) });
-      }
+      // The members of the whole page in one read, not one read per group.
+      const members = await db.all<{ groupId: number; id: number }>(
+        `SELECT group_id AS groupId, platform_account_id AS id FROM account_group_members
+         WHERE group_id IN (${onPage}) ORDER BY group_id, platform_account_id`,
+        window,
+      );
+      const byGroup = new Map<number, number[]>(groups.map((group) => [group.id, []]));
+      for (const member of members) byGroup.get(member.groupId)?.push(member.id);
+      const data: AccountGroup[] = groups.map((group) => ({ ...group, platformAccounts: byGroup.get(group.id) ?? [] }));
       return { data, total };
     },
   };

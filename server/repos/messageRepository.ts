@@ -120,11 +120,6 @@ export function createMessageRepository(db: Engine) {
 
   return {
     store,
-    storeMany(teamId: number, records: MessageRecord[]): Promise<void> {
-      return db.transaction(async () => {
-        for (const record of records) await store(teamId, record);
-      });
-    },
     /** One page as a JSON array in UTF-8, oldest first; the caller splices it into its reply unparsed. */
     async pageJsonSince(
       teamId: number,
@@ -211,15 +206,6 @@ export function createMessageRepository(db: Engine) {
         await figures.count(counted(before), -1);
         await db.run("DELETE FROM messages WHERE id = ?", [id]);
       });
-    },
-    /** Keeps a root comment's reply count in step with the replies stored under it. */
-    async countThreadReplies(accountId: number, objectId: string, rootCommentId: string): Promise<number> {
-      const row = await db.get<{ total: number }>(
-        `SELECT COUNT(*) AS total FROM messages WHERE platform_account_id = ? AND session_id = ?
-         AND kind = 'comment' AND root_comment_id = ? AND is_root = 0`,
-        [accountId, objectId, rootCommentId],
-      );
-      return row!.total;
     },
   };
 }

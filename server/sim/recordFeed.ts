@@ -51,10 +51,6 @@ export function createRecordFeed(
       repos.afterCommit(() => schedule.later(schedule.delayMs, () => sendEcho(id)));
     },
     /**
-     * Echoes stored but not sent before the server stopped go out once it is up again, no sooner than one
-     * echo delay after the start, so the sockets that drop with a restart have a moment to come back.
-     */
-    /**
      * With several instances, echoes still owed well after they were due belong to an instance that died;
      * the one instance that sweeps sends them.
      */
@@ -63,6 +59,10 @@ export function createRecordFeed(
       for (const echo of overdue) await sendEcho(echo.id);
       return overdue.length;
     },
+    /**
+     * Echoes stored but not sent before the server stopped go out once it is up again, no sooner than one
+     * echo delay after the start, so the sockets that drop with a restart have a moment to come back.
+     */
     async resumeEchoes(): Promise<number> {
       const pending = await repos.echoes.all();
       for (const echo of pending) {
