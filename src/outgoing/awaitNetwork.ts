@@ -4,8 +4,6 @@ import { FailReason } from "./failReason";
 import { OFFLINE_WAIT_MS } from "./inFlight";
 import { settleFail } from "./settlement";
 
-export { OFFLINE_WAIT_MS } from "./inFlight";
-
 type Redelivery = (record: MessageRecord) => Promise<void>;
 
 const waiting = new Map<string, { record: MessageRecord; timer: ReturnType<typeof setTimeout> }>();
@@ -48,8 +46,4 @@ export function holdForNetwork(record: MessageRecord, now = Date.now()): boolean
   // The network may have come back between the failed call and now.
   if (network.isOnline()) queueMicrotask(release);
   return true;
-}
-
-export function isWaitingForNetwork(localId: string): boolean {
-  return waiting.has(localId);
 }

@@ -6,9 +6,9 @@ import { useSessionStore } from "../storage/sessionStore";
 import { fileComposedRecord, OWN, PEER, sessionFor } from "../test/outgoingFixtures";
 import type { TestReply } from "../test/testServer";
 import { useTestServer } from "../test/useTestServer";
-import { OFFLINE_WAIT_MS } from "./awaitNetwork";
 import { deliverOutgoingMessage } from "./deliverOutgoingMessage";
 import { FailReason } from "./failReason";
+import { OFFLINE_WAIT_MS } from "./inFlight";
 import { deleteFailedReply, resendReply } from "./resendReply";
 import { settleStaleSending } from "./settleStaleSending";
 

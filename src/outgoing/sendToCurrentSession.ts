@@ -2,9 +2,6 @@ import type { SendOptions } from "../model/sendOptions";
 import { getOpenChat } from "../storage/openChatSelector";
 import { composeOutgoingMessage } from "./composeOutgoingMessage";
 
-export type { SendOptions } from "../model/sendOptions";
-export { composeOutgoingMessage } from "./composeOutgoingMessage";
-
 /** Composes a reply into the open chat of the current account; does nothing while none is open. */
 export function sendToCurrentSession(text: string, options: SendOptions = {}): void {
   const { session, account } = getOpenChat();

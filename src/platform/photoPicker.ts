@@ -82,7 +82,7 @@ function chooseFile(): Promise<File | undefined> {
 async function pickWeb(): Promise<PickedPhoto | undefined> {
   const file = await chooseFile();
   if (!file) return undefined;
-  // Off the first screen: the canvas work and the EXIF reader load with the first picture.
+  // Off the first screen: the canvas work loads with the first picture.
   const { shrinkPhoto } = await import("./shrinkPhoto");
   const shrunk = await shrinkPhoto(file);
   if (!shrunk) throw new UnreadablePhotoError();

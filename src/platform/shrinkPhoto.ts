@@ -78,15 +78,13 @@ export async function shrinkPhoto(file: Blob): Promise<ShrunkPhoto | undefined> 
   try {
     // A canvas keeps only the first frame of an animation.
     if (type === "image/gif") return kept;
-    const opaque = type === "image/jpeg";
-    const unseen = photoPlan({ type, size: seen, transparent: false });
-    if (opaque && unseen.keep) return kept;
     const target = fitLongSide(seen);
     const drawing = surface(target);
     if (!drawing) return kept;
     drawing.context.imageSmoothingQuality = "high";
     drawing.context.drawImage(picture, 0, 0, target.width, target.height);
-    const plan = opaque ? unseen : photoPlan({ type, size: seen, transparent: isTransparent(drawing.context, target) });
+    const transparent = type !== "image/jpeg" && isTransparent(drawing.context, target);
+    const plan = photoPlan({ type, size: seen, transparent });
     if (plan.keep) return kept;
     const blob = await drawing.encode(plan.type, PHOTO_QUALITY / 100);
     return blob && blob.size > 0 ? { blob, size: { width: plan.width, height: plan.height } } : kept;

@@ -9,14 +9,13 @@ export interface SlideSheetProps {
   label: string;
   onClose(): void;
   children: ReactNode;
-  backdropTestId?: string;
 }
 
 /**
  * A sheet over a backdrop that slides in while open: focus goes into it, Escape or a tap on the backdrop
  * closes it, and what is behind it is hidden from assistive technology only while it is open.
  */
-export function SlideSheet({ open, name, label, onClose, children, backdropTestId }: SlideSheetProps) {
+export function SlideSheet({ open, name, label, onClose, children }: SlideSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   useDialogFocus(open, panel);
   useEffect(() => {
@@ -30,7 +29,7 @@ export function SlideSheet({ open, name, label, onClose, children, backdropTestI
 
   return (
     <div className={`SlideSheet-root ${name}-root${open ? ` SlideSheet-open ${name}-open` : ""}`} aria-hidden={!open}>
-      <div className={`SlideSheet-backdrop ${name}-backdrop`} data-testid={backdropTestId} onClick={onClose} />
+      <div className={`SlideSheet-backdrop ${name}-backdrop`} onClick={onClose} />
       <div
         ref={panel}
         tabIndex={-1}

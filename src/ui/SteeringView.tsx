@@ -10,7 +10,7 @@ export const STEERING_TEXT = "Lumiqo是一款新媒体聚合评论私信互动�
  * Accounts are connected on the server by the team's administrator; nothing in the app adds one. The steps
  * say so, and what the user does meanwhile.
  */
-export const STEERING_STEPS = [
+const STEERING_STEPS = [
   {
     picture: stepOne,
     alt: "管理员在服务端为团队授权并绑定媒体账号",

@@ -5,7 +5,7 @@ import path from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import type { EmojiPicture } from "./emojiArt";
 
-export const PICTURE_SIZE = 72;
+const PICTURE_SIZE = 72;
 
 const ART = path.dirname(createRequire(import.meta.url).resolve("@twemoji/svg/package.json"));
 const SIGN_FONT = "Noto Sans CJK SC";
@@ -13,7 +13,7 @@ const SIGN_FONT = "Noto Sans CJK SC";
 let artFiles: Set<string> | undefined;
 
 /** Twemoji names a file by its code points in hex; a lone variation selector is left out of the name. */
-export function twemojiFile(emoji: string): string {
+function twemojiFile(emoji: string): string {
   artFiles ??= new Set(readdirSync(ART));
   const points = [...emoji].map((char) => (char.codePointAt(0) as number).toString(16));
   const full = `${points.join("-")}.svg`;
@@ -50,7 +50,7 @@ function emWidth(word: string): number {
 }
 
 /** A Twemoji face holding a small red sign with a word, for names no single emoji says. */
-export function signSvg(faceSvg: string, word: string): string {
+function signSvg(faceSvg: string, word: string): string {
   const inner = faceSvg.replace(/^[\s\S]*?<svg[^>]*>/, "").replace(/<\/svg>\s*$/, "");
   const fontSize = Math.min(11, 31 / emWidth(word));
   const height = Math.max(10, fontSize + 3.5);

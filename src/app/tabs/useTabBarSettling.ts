@@ -11,7 +11,7 @@ const RECHECK_MS = 100;
  * Whether the outlet is still between two pages: more than one page shown, or a page animation still running
  * (endless ones, such as a spinner, are no transition).
  */
-export function pageTransitionRunning(): boolean {
+function pageTransitionRunning(): boolean {
   const outlet = document.querySelector("ion-router-outlet");
   if (!outlet) return false;
   const shown = [...outlet.children].filter(

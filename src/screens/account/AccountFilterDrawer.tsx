@@ -16,13 +16,7 @@ export interface AccountFilterDrawerProps {
 /** Slides down from the top; a tap on the backdrop closes it and changes nothing. */
 export function AccountFilterDrawer({ open, title, entries, onClose }: AccountFilterDrawerProps) {
   return (
-    <SlideSheet
-      open={open}
-      name="AccountFilterDrawer"
-      label={title}
-      onClose={onClose}
-      backdropTestId="AccountFilterDrawer-backdrop"
-    >
+    <SlideSheet open={open} name="AccountFilterDrawer" label={title} onClose={onClose}>
       <ul className="AccountFilterDrawer-list">
         {entries.map((entry) => (
           <li key={entry.key}>

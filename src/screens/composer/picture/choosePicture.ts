@@ -7,8 +7,8 @@ export interface ChosenPicture extends PictureSize {
   file: File;
 }
 
-export const UNREADABLE_TOAST_ID = "choose-picture-unreadable";
-export const UNREADABLE_TEXT = "无法读取这张图片，请换一张";
+const UNREADABLE_TOAST_ID = "choose-picture-unreadable";
+const UNREADABLE_TEXT = "无法读取这张图片，请换一张";
 
 /**
  * The picture the user chose, as a file with the size it is seen at; undefined when cancelled or anything failed,

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { keyValueStorage } from "../../../platform/keyValueStorage";
 import { useAccountStore } from "../../../storage/accountStore";
 import type { RailEntry } from "./MessengerAccountRailView";
@@ -11,10 +11,14 @@ const lastChoiceKey = (teamId: number) => `messenger-last-account:${teamId}`;
  */
 export function useAccountChoice(entries: RailEntry[], currentOpenId: string): void {
   const teamId = useAccountStore((state) => state.currentTeamId);
+  // The rail's entries change with every count; the choice is written only when it changed.
+  const saved = useRef("");
   useEffect(() => {
     const selectable = entries.filter((entry) => !entry.disabled);
     if (selectable.some((entry) => entry.account.openId === currentOpenId)) {
-      keyValueStorage.setItem(lastChoiceKey(teamId), currentOpenId);
+      const choice = `${teamId}:${currentOpenId}`;
+      if (saved.current !== choice) keyValueStorage.setItem(lastChoiceKey(teamId), currentOpenId);
+      saved.current = choice;
       return;
     }
     // An expired account may still be the choice made before it lapsed; it stays until another is chosen.
