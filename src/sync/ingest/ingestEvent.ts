@@ -22,8 +22,6 @@ import { ensureTitle, openNewSession, saveSession, sessionExtras } from "./sessi
 import { storeKnown, storeNewer, storeOlder } from "./storeAndShow";
 import { countsAsUnread } from "./unreadCount";
 
-export { addSession, saveSession } from "./sessionSetup";
-
 /** Files one record into its session, the local database and, when it belongs there, the open chat. */
 export function ingestEvent(record: MessageRecord, silent = false): Promise<void> {
   return ingestWith(record, silent, directStorage);

@@ -42,7 +42,7 @@ export async function openNewSession(
     timeRange: { first: 0, last: 0 },
   };
   try {
-    await addSession(session, false, storage);
+    await addSession(session, storage);
   } catch {
     // The row exists already (a session the inbox does not list); this ingestion's save replaces it.
   }
@@ -79,15 +79,8 @@ const isCatalogued = (record: MessageRecord) =>
   rulesOf(record.platformType)?.cataloguedTitles === true &&
   (isGroupEvent(record.event) || record.event === EventType.CommentReply);
 
-// `silent` stays for callers of the old form: the store learns of sessions through its own update either way,
-// and a group of records hands its sessions over once.
-
 /** Inserts a new session; a failed insert (the row exists) leaves the store as it was and goes to the caller. */
-export async function addSession(
-  session: SessionRecord,
-  _silent = false,
-  storage: IngestStorage = directStorage,
-): Promise<void> {
+export async function addSession(session: SessionRecord, storage: IngestStorage = directStorage): Promise<void> {
   await storage.createSession(session);
   storage.keepSession(session, 0);
 }

@@ -229,7 +229,10 @@ export class CatchUpBatch implements IngestStorage, LaneOwner {
 
   /** Asks for the posts of records still to come while other work goes on; their lookups then find them asked. */
   async askAheadForPosts(records: readonly MessageRecord[]): Promise<void> {
-    this.requests.askForPosts(records, 0, await loadById(requireDb().opus, (opus) => opus.itemId));
+    if (this.tablesRead) await this.tablesRead;
+    // The run's own copy of the table when it has one; this runs outside the lane, so it does not keep a new one.
+    const stored = this.opusCache ?? (await loadById(requireDb().opus, (opus) => opus.itemId));
+    this.requests.askForPosts(records, 0, stored);
   }
 
   /** A session whose title came from the server's list is not looked up again. */
